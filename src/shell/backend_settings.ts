@@ -1,0 +1,13 @@
+// Plain constants shared by the game and the score server: nothing here may import anything.
+
+// The Parse application id and client key of the game (40 letters and digits each).
+// The score server accepts them by default; TARVOLO_APP_ID / TARVOLO_CLIENT_KEY override them there.
+export const parse_app_id = "TarvoloHallOfFame2026AppIdQ7mK4xZp9Lw3Rt";
+export const parse_client_key = "TarvoloClientKey2026Vb8Nc5Hs2Jd6Fg1Ky4Ux";
+
+// Path under the game's own origin where the score API lives.
+export const parse_mount_path = "/parse";
+
+export const score_class_name = "player_data";
+export const score_field_player_name = "player_name";
+export const score_field_completion_time = "completion_time";

@@ -1,0 +1,36 @@
+import path from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { start_server, type running_server } from "../../server/app";
+
+// One real score server per worker, serving the built game.
+export const test = base.extend<object, { server: running_server }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await start_server({ port: 0, host: "127.0.0.1", static_dir: path.resolve("dist") });
+      await use(running);
+      await running.close();
+    },
+    { scope: "worker" },
+  ],
+});
+
+export { expect };
+
+// Maps a design point (320 x 480, origin bottom-left, y up) to page pixels through the canvas.
+export async function design_to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const rect = await page.locator("canvas#tarvolo").boundingBox();
+  if (!rect) throw new Error("the drawing surface is not on the page");
+  const s = Math.min(rect.width / 320, rect.height / 480);
+  return {
+    x: rect.x + (rect.width - 320 * s) / 2 + x * s,
+    y: rect.y + (rect.height - 480 * s) / 2 + (480 - y) * s,
+  };
+}
+
+export async function tap_design(page: Page, x: number, y: number): Promise<void> {
+  const point = await design_to_page(page, x, y);
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
