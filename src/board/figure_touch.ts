@@ -1,0 +1,117 @@
+// The figure touch handler: at touch-down, every figure strictly under the point boards or
+// alights, in roster order, until a figure on the bank away from the boat ends the touch.
+
+import type { character_record } from "./board_records";
+import { lists_sprite, type board_state } from "./board_state";
+import type { board_view, rectangle } from "./board_view";
+import { flip_character, turn_to_side } from "./facing";
+import type { point, puzzle_board } from "./puzzle_boards";
+
+export const boat_seats = 2;
+export const refacing_delay_ms = 1000;
+
+// A point on the border is outside.
+export function strictly_inside(area: rectangle, at: point): boolean {
+  return area.x < at.x && at.x < area.x + area.width && area.y < at.y && at.y < area.y + area.height;
+}
+
+// Where a figure stands after boarding, from the boat's position and the count aboard after it.
+export function boarding_spot(
+  puzzle: puzzle_board,
+  boat: point,
+  aboard: number,
+  boat_at_far_bank: boolean,
+): point {
+  const shift = aboard === boat_seats ? 50 : 0;
+  if (!puzzle.figures_walk) return { x: boat.x - 75 + shift, y: boat.y - 30 };
+  return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
+}
+
+export function character_selected<node>(
+  board: board_state<node>,
+  puzzle: puzzle_board,
+  view: board_view<node>,
+  touch: point,
+): void {
+  if (view.boat_is_moving()) return;
+  const boat = view.boat_position();
+  const tag = view.boat_tag();
+  const at_far_bank = tag === puzzle.far_tag;
+  for (const record of board.characters) {
+    if (!strictly_inside(view.figure_rectangle(record.sprite), touch)) continue;
+    if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return;
+    if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return;
+    if (record.on_boat) {
+      if (at_far_bank) alight_on_far_bank(board, record, view);
+      else alight_on_near_bank(board, puzzle, record, view);
+    } else if (board.characters_on_boat.length < boat_seats) {
+      board_boat(board, puzzle, record, view, boat, at_far_bank);
+    }
+  }
+}
+
+function board_boat<node>(
+  board: board_state<node>,
+  puzzle: puzzle_board,
+  record: character_record<node>,
+  view: board_view<node>,
+  boat: point,
+  at_far_bank: boolean,
+): void {
+  record.on_boat = true;
+  board.characters_on_boat.push({ sprite: record.sprite, type: record.type });
+  const spot = boarding_spot(puzzle, boat, board.characters_on_boat.length, at_far_bank);
+  if (puzzle.figures_walk)
+    view.walk_figure(record.sprite, record.type, spot.x, spot.y, at_far_bank ? "left" : "right");
+  else view.place_figure(record.sprite, spot.x, spot.y);
+  const ashore = (entry: { sprite: node }) => !lists_sprite(board.characters_on_boat, entry.sprite);
+  board.characters_this_side = board.characters_this_side.filter(ashore);
+  board.characters_other_side = board.characters_other_side.filter(ashore);
+}
+
+function leave_boat<node>(board: board_state<node>, record: character_record<node>): void {
+  record.on_boat = false;
+  board.characters_on_boat = board.characters_on_boat.filter((entry) => entry.sprite !== record.sprite);
+}
+
+function alight_on_far_bank<node>(
+  board: board_state<node>,
+  record: character_record<node>,
+  view: board_view<node>,
+): void {
+  board.characters_other_side.push({
+    sprite: record.sprite,
+    type: record.type,
+    position_x: record.position_x,
+    position_y: record.position_y,
+  });
+  leave_boat(board, record);
+  view.align_characters_at_other_side();
+}
+
+function alight_on_near_bank<node>(
+  board: board_state<node>,
+  puzzle: puzzle_board,
+  record: character_record<node>,
+  view: board_view<node>,
+): void {
+  const start = board.characters_initial_position.find((spot) => spot.sprite === record.sprite);
+  if (!start) return;
+  record.position_x = start.position_x;
+  record.position_y = start.position_y;
+  board.characters_this_side.push({
+    sprite: record.sprite,
+    type: record.type,
+    position_x: start.position_x,
+    position_y: start.position_y,
+  });
+  leave_boat(board, record);
+  if (puzzle.figures_walk) {
+    view.walk_figure(record.sprite, record.type, start.position_x, start.position_y, "left");
+    const index = board.characters.indexOf(record);
+    view.start_scene_timer(refacing_delay_ms, () => flip_character(board, view, index, "this_side"));
+  } else {
+    view.place_figure(record.sprite, start.position_x, start.position_y);
+    turn_to_side(record, "this_side", view);
+  }
+}

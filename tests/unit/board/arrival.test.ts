@@ -1,0 +1,115 @@
+import { describe, expect, it } from "vitest";
+import { drop_character } from "../../../src/board/arrival";
+import { board_invariant_faults } from "../../../src/board/board_state";
+import { run_crossing_frame } from "../../../src/board/crossing";
+import { character_selected } from "../../../src/board/figure_touch";
+import * as farmer_rules from "../../../src/puzzles/farmer_rules";
+import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
+import type { crossing_rules } from "../../../src/puzzles/verdict";
+import {
+  centre_of,
+  figure_at,
+  make_board,
+  put_on_far_bank,
+  types_of,
+  type test_board,
+} from "./recording_board";
+
+function tap_figure(t: test_board, index: number): void {
+  character_selected(t.board, t.puzzle, t.view, centre_of(figure_at(t, index)));
+  t.view.settle_motion();
+}
+
+// One crossing as the player makes it: tap figures on or off, touch the lamp, let the boat arrive.
+function cross(t: test_board, rules: crossing_rules, direction: "forward" | "return", taps: number[]): void {
+  taps.forEach((i) => tap_figure(t, i));
+  run_crossing_frame(t.board, t.puzzle, rules, t.view, direction, t.puzzle.lamp_event);
+  const scheduled = t.view.drops_scheduled.splice(0);
+  t.view.settle_motion();
+  if (direction === "forward") {
+    expect(scheduled).toEqual([1]);
+    drop_character(t.board, t.puzzle, t.view);
+  } else {
+    expect(scheduled).toEqual([]);
+  }
+  expect(board_invariant_faults(t.board)).toEqual([]);
+}
+
+const win_effects = (cue: string, flag: string, level: string) => [
+  `cue ${cue}`,
+  `cleared ${flag}`,
+  "pause",
+  `congratulate ${level}`,
+];
+
+describe("arrival step", () => {
+  it("lands the passengers in boarding order after the far bank, empties the boat and lays out the bank", () => {
+    const t = make_board("farmer");
+    put_on_far_bank(t, 0, { x: 20, y: 365 });
+    tap_figure(t, 3);
+    tap_figure(t, 1);
+    t.view.take_effects();
+    drop_character(t.board, t.puzzle, t.view);
+    expect(t.board.characters_other_side.slice(1)).toEqual([
+      { sprite: figure_at(t, 3), type: "farmer" },
+      { sprite: figure_at(t, 1), type: "goat" },
+    ]);
+    expect(t.board.characters_on_boat).toEqual([]);
+    expect(t.board.characters.every((r) => !r.on_boat)).toBe(true);
+    expect(t.view.take_effects().slice(0, 3)).toEqual([
+      "align",
+      "place 0:wolf 20,365",
+      "still 0:wolf img/small/lv2_character_1_x.png",
+    ]);
+  });
+
+  it("wins the farmer puzzle in its 7 crossings, with the win steps before the layout", () => {
+    const t = make_board("farmer");
+    t.view.current_level = "1";
+    const [wolf, goat, beans, farmer] = [0, 1, 2, 3];
+    cross(t, farmer_rules, "forward", [farmer, goat]);
+    cross(t, farmer_rules, "return", [farmer]);
+    cross(t, farmer_rules, "forward", [wolf]);
+    cross(t, farmer_rules, "return", [farmer, goat]);
+    tap_figure(t, goat);
+    cross(t, farmer_rules, "forward", [beans]);
+    cross(t, farmer_rules, "return", [farmer]);
+    t.view.take_effects();
+    cross(t, farmer_rules, "forward", [goat]);
+    const effects = t.view.take_effects();
+    const win_at = effects.indexOf("cue won_level_2");
+    expect(effects.slice(win_at, win_at + 5)).toEqual([
+      ...win_effects("won_level_2", "is_level_1_cleared", "1"),
+      "align",
+    ]);
+    expect(types_of(t.board.characters_other_side)).toEqual(["wolf", "bag_of_beans", "farmer", "goat"]);
+    expect(t.board.characters.map((r) => r.current_texture)).toEqual(
+      [1, 2, 3, 4].map((n) => `img/small/lv2_character_${n}_x.png`),
+    );
+  });
+
+  it("wins the missionaries puzzle in its 11 crossings, and not before", () => {
+    const t = make_board("missionaries");
+    t.view.current_level = "2";
+    const [m0, m1, m2, c0, c1, c2] = [0, 1, 2, 3, 4, 5];
+    const steps: ["forward" | "return", number[]][] = [
+      ["forward", [c0, c1]],
+      ["return", [c0]],
+      ["forward", [c2]],
+      ["return", [c2]],
+      ["forward", [c2, m0, m1]],
+      ["return", [m0, c0]],
+      ["forward", [c0, m2]],
+      ["return", [c1]],
+      ["forward", [c0]],
+      ["return", [c0]],
+    ];
+    for (const [direction, taps] of steps) cross(t, missionaries_rules, direction, taps);
+    expect(t.view.take_effects()).not.toContain("pause");
+    cross(t, missionaries_rules, "forward", [c2]);
+    expect(t.view.take_effects()).toEqual(
+      expect.arrayContaining(win_effects("won_level_3", "is_level_2_cleared", "2")),
+    );
+    expect(t.board.characters_other_side).toHaveLength(6);
+  });
+});
