@@ -1,0 +1,122 @@
+import type Phaser from "phaser";
+import { current_context } from "./context";
+import { anchor_centre, inside_or_on, type point, type size } from "./design_space";
+import { node } from "./node";
+import { render_scale } from "./render_state";
+import { sprite } from "./sprite";
+import { rgb_css, type rgb } from "./shapes";
+import type { touch_phase } from "./touch_roles";
+
+export type button_options = {
+  normal: string;
+  pressed: string;
+  caption?: string;
+  caption_colour?: rgb;
+};
+
+export type button_handler = (button: image_button, phase: touch_phase) => void;
+
+// Captions use the engine's own font and size.
+export const caption_font = "Arial";
+export const caption_size = 16;
+
+// An image button: shows its pressed image while a touch that began on it is inside it.
+// Touch-up comes only when that touch ends inside the button; ending outside is a cancel.
+export class image_button extends node {
+  private readonly face: sprite;
+  private readonly caption: Phaser.GameObjects.Text | null = null;
+  private handler: button_handler | null = null;
+  private pressed = false;
+  enabled = true;
+
+  constructor(private readonly options: button_options) {
+    const context = current_context();
+    super(context.phaser.make.container({ x: 0, y: 0 }, false));
+    this.node_anchor = anchor_centre;
+    this.face = new sprite(options.normal, anchor_centre);
+    (this.object as unknown as Phaser.GameObjects.Container).add(this.face.object);
+    if (options.caption) {
+      this.caption = context.phaser.make.text(
+        {
+          x: 0,
+          y: 0,
+          text: options.caption,
+          style: {
+            fontFamily: caption_font,
+            fontSize: `${caption_size}px`,
+            color: rgb_css(options.caption_colour ?? { r: 255, g: 255, b: 255 }),
+            resolution: render_scale(),
+          },
+        },
+        false,
+      );
+      this.caption.setOrigin(0.5, 0.5);
+      (this.object as unknown as Phaser.GameObjects.Container).add(this.caption);
+      const caption = this.caption;
+      context.on_rescale.add((scale) => {
+        if (caption.active) caption.setResolution(scale);
+      });
+    }
+    this.touch_widget = {
+      touch_began: (p) => this.began(p),
+      touch_moved: (p) => this.moved(p),
+      touch_ended: (p) => this.ended(p),
+      touch_cancelled: () => this.cancelled(),
+    };
+  }
+
+  set_touch_handler(handler: button_handler): void {
+    this.handler = handler;
+  }
+
+  caption_text(): string {
+    return this.options.caption ?? "";
+  }
+
+  is_pressed(): boolean {
+    return this.pressed;
+  }
+
+  override content_size(): size {
+    return this.face.content_size();
+  }
+
+  private contains(p: point): boolean {
+    return inside_or_on(p, this.world_rect());
+  }
+
+  private show_pressed(pressed: boolean): void {
+    this.pressed = pressed;
+    this.face.set_texture(pressed ? this.options.pressed : this.options.normal);
+  }
+
+  private fire(phase: touch_phase): void {
+    this.handler?.(this, phase);
+  }
+
+  private began(p: point): boolean {
+    if (!this.enabled || !this.contains(p)) return false;
+    this.show_pressed(true);
+    this.fire("touch_down");
+    return true;
+  }
+
+  private moved(p: point): void {
+    if (!this.is_alive()) return;
+    this.show_pressed(this.contains(p));
+    this.fire("move");
+  }
+
+  private ended(p: point): void {
+    if (!this.is_alive()) return;
+    const inside = this.contains(p);
+    this.show_pressed(false);
+    this.fire(inside ? "touch_up" : "cancel");
+  }
+
+  private cancelled(): void {
+    if (!this.is_alive()) return;
+    this.show_pressed(false);
+    this.fire("cancel");
+  }
+}

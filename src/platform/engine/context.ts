@@ -1,0 +1,39 @@
+import type Phaser from "phaser";
+import { action_manager } from "./actions";
+import { scheduler } from "./scheduler";
+
+// Everything that belongs to one running scene; it dies with the scene.
+export type scene_context = {
+  name: string;
+  phaser: Phaser.Scene;
+  actions: action_manager;
+  scheduler: scheduler;
+  alive: boolean;
+  on_rescale: Set<(render_scale: number) => void>;
+};
+
+let building: scene_context | null = null;
+
+export function new_context(name: string, phaser: Phaser.Scene): scene_context {
+  return {
+    name,
+    phaser,
+    actions: new action_manager(),
+    scheduler: new scheduler(),
+    alive: true,
+    on_rescale: new Set(),
+  };
+}
+
+export function set_current_context(context: scene_context | null): void {
+  building = context;
+}
+
+export function current_context(): scene_context {
+  if (!building) throw new Error("no scene is running");
+  return building;
+}
+
+export function has_current_context(): boolean {
+  return building !== null && building.alive;
+}

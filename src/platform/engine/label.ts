@@ -1,0 +1,72 @@
+import type Phaser from "phaser";
+import { current_context } from "./context";
+import { anchor_centre, type anchor, type size } from "./design_space";
+import { node } from "./node";
+import { render_scale } from "./render_state";
+import { rgb_css, type rgb } from "./shapes";
+
+export type label_style = {
+  font: string;
+  size: number;
+  colour?: rgb;
+  anchor?: anchor;
+  wrap_width?: number;
+};
+
+const white: rgb = { r: 255, g: 255, b: 255 };
+
+// A text label, rendered at the screen's pixel density so it stays sharp.
+export class label extends node {
+  private readonly rescale = (scale: number) => {
+    if (this.is_alive()) this.text_object().setResolution(scale);
+  };
+
+  constructor(text: string, style: label_style) {
+    const context = current_context();
+    const text_object = context.phaser.make.text(
+      {
+        x: 0,
+        y: 0,
+        text,
+        style: {
+          fontFamily: style.font,
+          fontSize: `${style.size}px`,
+          color: rgb_css(style.colour ?? white),
+          align: "left",
+          resolution: render_scale(),
+          ...(style.wrap_width ? { wordWrap: { width: style.wrap_width, useAdvancedWrap: true } } : {}),
+        },
+      },
+      false,
+    );
+    super(text_object);
+    this.set_anchor(style.anchor ?? anchor_centre);
+    context.on_rescale.add(this.rescale);
+  }
+
+  private text_object(): Phaser.GameObjects.Text {
+    return this.object as unknown as Phaser.GameObjects.Text;
+  }
+
+  set_text(text: string): void {
+    if (this.is_alive()) this.text_object().setText(text);
+  }
+
+  text(): string {
+    return this.text_object().text;
+  }
+
+  font_size(): number {
+    return parseFloat(String(this.text_object().style.fontSize));
+  }
+
+  override content_size(): size {
+    const t = this.text_object();
+    return { width: t.width, height: t.height };
+  }
+
+  override destroy(): void {
+    this.context.on_rescale.delete(this.rescale);
+    super.destroy();
+  }
+}

@@ -1,0 +1,208 @@
+import Phaser from "phaser";
+import { drop_scene_timers } from "../timers";
+import { new_context, set_current_context, type scene_context } from "./context";
+import { design_height, design_width } from "./design_space";
+import { layer } from "./node";
+import { render_scale, set_image_variant, set_render_scale } from "./render_state";
+import { forced_render_scale, render_scale_for } from "./render_scale";
+import type { scene } from "./scene";
+import { hide_loading_screen, show_loading_progress } from "./loading_screen";
+import { load_textures } from "./textures";
+import { touch_dispatcher } from "./touch";
+
+type running = { context: scene_context; dispatcher: touch_dispatcher | null; scene: scene };
+
+let game: Phaser.Game | null = null;
+let frame_element: HTMLElement | null = null;
+let current: running | null = null;
+let paused = false;
+let scene_count = 0;
+const rescale_listeners = new Set<() => void>();
+
+function measure_scale(): number {
+  const forced = forced_render_scale(window.location.search);
+  if (forced !== null) return forced;
+  const frame = frame_element!;
+  return render_scale_for(
+    frame.clientWidth || design_width,
+    frame.clientHeight || design_height,
+    window.devicePixelRatio || 1,
+  );
+}
+
+function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
+  camera.setZoom(render_scale());
+  camera.centerOn(design_width / 2, design_height / 2);
+}
+
+// True when this browser can draw with WebGL or a 2D canvas.
+export function can_draw(): boolean {
+  const probe = document.createElement("canvas");
+  try {
+    return Boolean(probe.getContext("webgl2") ?? probe.getContext("webgl") ?? probe.getContext("2d"));
+  } catch {
+    return false;
+  }
+}
+
+// Starts the engine on the canvas inside the frame; on_ready runs once the engine has booted.
+export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_ready: () => void): void {
+  frame_element = frame;
+  const k = measure_scale();
+  set_render_scale(k);
+  set_image_variant(k > 1 ? 4 : 1);
+  game = new Phaser.Game({
+    type: Phaser.AUTO,
+    canvas,
+    width: design_width * k,
+    height: design_height * k,
+    transparent: true,
+    banner: false,
+    audio: { noAudio: true },
+    disableContextMenu: true,
+    fps: { smoothStep: false },
+    render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
+    scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
+    callbacks: { postBoot: () => on_ready() },
+  });
+}
+
+// Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
+export function fit_to_frame(): void {
+  if (!game) return;
+  const k = measure_scale();
+  if (k !== render_scale()) {
+    set_render_scale(k);
+    game.scale.setGameSize(design_width * k, design_height * k);
+    if (current) {
+      centre_camera(current.context.phaser.cameras.main);
+      for (const listener of current.context.on_rescale) listener(k);
+    }
+  }
+  game.scale.refresh();
+  for (const listener of rescale_listeners) listener();
+}
+
+export function on_fit(listener: () => void): void {
+  rescale_listeners.add(listener);
+}
+
+function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
+  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
+  return { x: world.x, y: design_height - world.y };
+}
+
+function wire_input(run: running): void {
+  const input = run.context.phaser.input;
+  const live = () => (current === run && run.dispatcher ? run.dispatcher : null);
+  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
+    live()?.down(p.id, design_point(run.context.phaser, p)),
+  );
+  input.on("pointermove", (p: Phaser.Input.Pointer) => {
+    if (p.isDown) live()?.move(p.id, design_point(run.context.phaser, p));
+  });
+  const up = (p: Phaser.Input.Pointer) => live()?.up(p.id, design_point(run.context.phaser, p));
+  input.on("pointerup", up);
+  input.on("pointerupoutside", up);
+}
+
+class stage_scene extends Phaser.Scene {
+  constructor(
+    key: string,
+    private readonly run_for: (phaser: Phaser.Scene) => void,
+  ) {
+    super({ key });
+  }
+
+  create(): void {
+    this.run_for(this);
+  }
+}
+
+function discard(run: running): void {
+  run.context.alive = false;
+  run.dispatcher?.cancel_all();
+  run.context.actions.clear();
+  run.context.scheduler.clear();
+  run.context.on_rescale.clear();
+  const key = run.context.phaser.sys.settings.key;
+  game?.scene.remove(key);
+}
+
+// Runs a new scene in place of the current one, which is discarded with everything on it.
+export function run_scene(next: scene): void {
+  if (!game) return;
+  const previous = current;
+  if (previous) {
+    previous.context.alive = false;
+    previous.dispatcher?.cancel_all();
+  }
+  drop_scene_timers();
+  scene_count += 1;
+  const key = `scene_${scene_count}`;
+  game.scene.add(
+    key,
+    new stage_scene(key, (phaser) => {
+      const context = new_context(next.name, phaser);
+      const run: running = { context, dispatcher: null, scene: next };
+      current = run;
+      centre_camera(phaser.cameras.main);
+      set_current_context(context);
+      phaser.events.on("update", (_time: number, delta: number) => step_scene(run, delta / 1000));
+      wire_input(run);
+      const first = previous === null;
+      const progress = first ? show_loading_progress : undefined;
+      load_textures(
+        next.images(),
+        () => {
+          if (current !== run) return;
+          set_current_context(context);
+          const root = new layer();
+          phaser.add.existing(root.object);
+          root.object.setPosition(0, design_height);
+          next.build(root);
+          run.dispatcher = new touch_dispatcher(root);
+          if (previous) discard(previous);
+          hide_loading_screen();
+        },
+        progress,
+      );
+    }),
+    true,
+  );
+}
+
+function step_scene(run: running, dt: number): void {
+  if (current !== run || paused) return;
+  set_current_context(run.context);
+  run.context.actions.update(dt);
+  run.context.scheduler.update(dt);
+}
+
+// Pausing stops actions and scheduled calls; touches and sounds go on.
+export function pause_game(): void {
+  paused = true;
+}
+
+export function resume_game(): void {
+  paused = false;
+}
+
+export function is_game_paused(): boolean {
+  return paused;
+}
+
+export function running_scene_name(): string | null {
+  return current && current.dispatcher ? current.context.name : null;
+}
+
+// Tears the engine down completely (the start page's hand-over).
+export function stop_engine(): void {
+  if (current) discard(current);
+  current = null;
+  paused = false;
+  set_current_context(null);
+  rescale_listeners.clear();
+  game?.destroy(true);
+  game = null;
+}

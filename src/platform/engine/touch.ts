@@ -1,0 +1,75 @@
+import type { point } from "./design_space";
+import type { node } from "./node";
+import { scroll_view } from "./scroll_view";
+import type { touch_widget } from "./touch_roles";
+
+type claim = { widget: touch_widget; owner: node; scroller: scroll_view | null };
+
+// Nodes in drawing order: a node before its children, children by drawing order.
+function in_drawing_order(root: node, out: node[] = []): node[] {
+  out.push(root);
+  for (const child of root.children) in_drawing_order(child, out);
+  if (root instanceof scroll_view) in_drawing_order(root.content, out);
+  return out;
+}
+
+function enclosing_scroller(n: node): scroll_view | null {
+  for (let p = n.parent; p; p = p.parent) if (p instanceof scroll_view) return p;
+  return null;
+}
+
+// Routes the touches of one scene: the topmost widget under a touch-down claims it;
+// listeners see every touch-down, whoever claims it.
+export class touch_dispatcher {
+  private readonly claims = new Map<number, claim>();
+
+  constructor(private readonly root: node) {}
+
+  down(id: number, p: point): void {
+    this.claims.delete(id);
+    let claimed: claim | null = null;
+    for (const n of in_drawing_order(this.root).reverse()) {
+      if (!n.is_alive()) continue;
+      for (const listener of n.touch_listeners.slice()) listener(p);
+      if (claimed || !n.touch_widget || !n.is_visible() || !n.accepts_point(p)) continue;
+      if (n.touch_widget.touch_began(p)) {
+        const scroller = n instanceof scroll_view ? null : enclosing_scroller(n);
+        scroller?.track(p);
+        claimed = { widget: n.touch_widget, owner: n, scroller };
+        this.claims.set(id, claimed);
+      }
+    }
+  }
+
+  move(id: number, p: point): void {
+    const c = this.claims.get(id);
+    if (!c) return;
+    if (c.scroller && c.scroller.wants_to_steal(p)) {
+      c.widget.touch_cancelled();
+      const scroller = c.scroller;
+      this.claims.set(id, { widget: scroller.touch_widget!, owner: scroller, scroller: null });
+      scroller.moved(p);
+      return;
+    }
+    c.widget.touch_moved(p);
+  }
+
+  up(id: number, p: point): void {
+    const c = this.claims.get(id);
+    this.claims.delete(id);
+    if (!c) return;
+    c.widget.touch_ended(p);
+    if (c.scroller) c.scroller.ended();
+  }
+
+  cancel(id: number): void {
+    const c = this.claims.get(id);
+    this.claims.delete(id);
+    c?.widget.touch_cancelled();
+    c?.scroller?.ended();
+  }
+
+  cancel_all(): void {
+    for (const id of [...this.claims.keys()]) this.cancel(id);
+  }
+}
