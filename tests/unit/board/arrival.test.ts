@@ -4,10 +4,11 @@ import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame } from "../../../src/board/crossing";
 import { character_selected } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
+import * as family_rules from "../../../src/puzzles/family_rules";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
 import type { crossing_rules } from "../../../src/puzzles/verdict";
 import {
-  centre_of,
+  clear_point_of,
   figure_at,
   make_board,
   put_on_far_bank,
@@ -15,9 +16,15 @@ import {
   type test_board,
 } from "./recording_board";
 
+// Time passes after each tap: walks end and the settle steps and re-facings fire.
 function tap_figure(t: test_board, index: number): void {
-  character_selected(t.board, t.puzzle, t.view, centre_of(figure_at(t, index)));
+  character_selected(t.board, t.puzzle, t.view, clear_point_of(t, index));
+  let_time_pass(t);
+}
+
+function let_time_pass(t: test_board): void {
   t.view.settle_motion();
+  t.view.run_timers();
 }
 
 // One crossing as the player makes it: tap figures on or off, touch the lamp, let the boat arrive.
@@ -29,6 +36,7 @@ function cross(t: test_board, rules: crossing_rules, direction: "forward" | "ret
   if (direction === "forward") {
     expect(scheduled).toEqual([1]);
     drop_character(t.board, t.puzzle, t.view);
+    let_time_pass(t);
   } else {
     expect(scheduled).toEqual([]);
   }
@@ -111,5 +119,38 @@ describe("arrival step", () => {
       expect.arrayContaining(win_effects("won_level_3", "is_level_2_cleared", "2")),
     );
     expect(t.board.characters_other_side).toHaveLength(6);
+  });
+
+  it("wins the family puzzle in its 15 crossings, each figure settled in the far row with its x variant", () => {
+    const t = make_board("family");
+    t.view.current_level = "3";
+    const [boy0, boy1, police, father, mother, girl0, girl1, arrested] = [0, 1, 2, 3, 4, 5, 6, 7];
+    const steps: ["forward" | "return", number[]][] = [
+      ["forward", [father, boy0]],
+      ["return", [father]],
+      ["forward", [boy1]],
+      ["return", [father]],
+      ["forward", [mother]],
+      ["return", [mother]],
+      ["forward", [mother, police, arrested]],
+      ["return", [father]],
+      ["forward", [mother]],
+      ["return", [mother]],
+      ["forward", [girl0]],
+      ["return", [father, mother]],
+      ["forward", [father, girl1]],
+      ["return", [mother]],
+    ];
+    for (const [direction, taps] of steps) cross(t, family_rules, direction, taps);
+    expect(t.view.take_effects()).not.toContain("pause");
+    cross(t, family_rules, "forward", [father]);
+    const effects = t.view.take_effects();
+    expect(effects).toEqual(expect.arrayContaining(win_effects("won_level_1", "is_level_3_cleared", "3")));
+    expect(t.board.characters_other_side.map((entry) => [entry.sprite.x, entry.sprite.y])).toEqual(
+      [10, 60, 110, 160, 210, 260, 310, 360].map((x) => [x, 350]),
+    );
+    expect(t.board.characters.map((record) => record.current_texture)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),
+    );
   });
 });

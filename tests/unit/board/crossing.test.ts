@@ -3,6 +3,7 @@ import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame, settle_guard_holds, type touch_phase } from "../../../src/board/crossing";
 import { character_selected } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
+import * as family_rules from "../../../src/puzzles/family_rules";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
 import type { crossing_rules } from "../../../src/puzzles/verdict";
 import { centre_of, figure_at, make_board, type test_board } from "./recording_board";
@@ -115,5 +116,15 @@ describe("crossing frame", () => {
     ["return", 350, false],
   ] as const)("the family settle guard, %s with the boat at y %d, holds: %s", (direction, y, holds) => {
     expect(settle_guard_holds(direction, y)).toBe(holds);
+  });
+
+  it("the family far lamp reaches the rule checks only once the boat has come down below 280", () => {
+    const t = make_board("family");
+    t.view.boat = { x: 190, y: 280 };
+    expect(lamp(t, family_rules, "forward", "touch_down")).toEqual([]);
+    t.view.boat = { x: 190, y: 260 };
+    expect(lamp(t, family_rules, "forward", "touch_down")).toEqual([
+      "alert There must be at-least one person on the boat to ride.",
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from "../../../src/board/board_state";
 import type { board_view, rectangle, walk_direction } from "../../../src/board/board_view";
 import { align_far_bank } from "../../../src/board/far_bank_layout";
+import { strictly_inside } from "../../../src/board/figure_touch";
 import {
   boat_at_bank,
   puzzle_boards,
@@ -181,4 +182,17 @@ export function figure_at(t: test_board, index: number): figure {
   const figure = t.figures[index];
   if (!figure) throw new Error(`no figure ${index}`);
   return figure;
+}
+
+// A point inside one figure and outside every other, where a player would tap it alone.
+export function clear_point_of(t: test_board, index: number): point {
+  const target = figure_at(t, index);
+  const others = t.figures.filter((other) => other !== target);
+  for (let dy = 0.5; dy < target.height; dy += 1) {
+    for (let dx = 0.5; dx < target.width; dx += 1) {
+      const at = { x: target.x + dx, y: target.y + dy };
+      if (!others.some((other) => strictly_inside(t.view.figure_rectangle(other), at))) return at;
+    }
+  }
+  throw new Error(`figure ${index} is covered by others`);
 }
