@@ -1,18 +1,26 @@
-import { createReadStream, promises as fs } from "node:fs";
+import { createReadStream, promises as fs, type Stats } from "node:fs";
 import path from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { choose_encoding, create_compressed_cache, is_compressible } from "./compressed_files";
+import { page_headers } from "./http_headers";
 
 const content_types: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
   ".png": "image/png",
+  ".jpg": "image/jpeg",
   ".gif": "image/gif",
+  ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".ico": "image/x-icon",
   ".mp3": "audio/mpeg",
   ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".woff2": "font/woff2",
   ".webmanifest": "application/manifest+json",
   ".txt": "text/plain; charset=utf-8",
 };
@@ -29,32 +37,51 @@ export async function resolve_inside(root: string, url_path: string): Promise<st
   if (decoded.includes("\0") || decoded.includes("\\")) return null;
   const relative = decoded === "/" || decoded === "" ? "index.html" : decoded.replace(/^\/+/, "");
   if (relative.split("/").some((part) => part === "..")) return null;
-  const real_root = await fs.realpath(root);
-  let real_file: string;
   try {
-    real_file = await fs.realpath(path.join(real_root, relative));
+    const real_root = await fs.realpath(root);
+    const real_file = await fs.realpath(path.join(real_root, relative));
+    if (!real_file.startsWith(real_root + path.sep)) return null;
+    const stat = await fs.stat(real_file);
+    return stat.isFile() ? real_file : null;
   } catch {
     return null;
   }
-  if (!real_file.startsWith(real_root + path.sep)) return null;
-  const stat = await fs.stat(real_file);
-  return stat.isFile() ? real_file : null;
 }
 
-function cache_control(file: string): string {
-  if (file.endsWith(".html")) return "no-cache";
-  if (file.includes(`${path.sep}assets${path.sep}`)) return "public, max-age=31536000, immutable";
-  return "public, max-age=86400";
+// Vite's hashed bundles never change under their name; everything else is checked on each use.
+function cache_control(root: string, file: string): string {
+  if (path.relative(root, file).startsWith(`assets${path.sep}`)) return "public, max-age=31536000, immutable";
+  return "no-cache";
 }
 
-export async function serve_static(root: string, request: FastifyRequest, reply: FastifyReply) {
-  const url_path = request.url.split("?")[0] ?? "/";
-  const file = await resolve_inside(root, url_path);
-  if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
-  const type = content_types[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  return reply
-    .header("Content-Type", type)
-    .header("Cache-Control", cache_control(file))
-    .header("X-Content-Type-Options", "nosniff")
-    .send(createReadStream(file));
+function entity_tag(stat: Stats, encoding: string): string {
+  return `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
+}
+
+export function create_static_handler(static_dir: string) {
+  const compressed = create_compressed_cache();
+  const root = path.resolve(static_dir);
+  const ready = fs.realpath(root).catch(() => root);
+
+  async function serve(request: FastifyRequest, reply: FastifyReply) {
+    const real_root = await ready;
+    const file = await resolve_inside(real_root, request.url.split("?")[0] ?? "/");
+    if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+    const stat = await fs.stat(file);
+    const encoding = is_compressible(file) ? choose_encoding(request.headers["accept-encoding"]) : "identity";
+    const tag = entity_tag(stat, encoding);
+    reply
+      .headers(page_headers)
+      .header("Content-Type", content_types[path.extname(file).toLowerCase()] ?? "application/octet-stream")
+      .header("Cache-Control", cache_control(real_root, file))
+      .header("ETag", tag)
+      .header("Vary", "Accept-Encoding");
+    if (request.headers["if-none-match"] === tag) return reply.code(304).send();
+    if (!is_compressible(file)) return reply.header("Content-Length", stat.size).send(createReadStream(file));
+    const entry = await compressed.get(file, stat.size, stat.mtimeMs);
+    if (encoding !== "identity") reply.header("Content-Encoding", encoding);
+    return reply.send(entry.bodies[encoding]);
+  }
+
+  return { serve, warm: () => compressed.warm(root) };
 }

@@ -1,0 +1,28 @@
+import { timingSafeEqual } from "node:crypto";
+import type { IncomingHttpHeaders } from "node:http";
+import type { request_meta } from "./validation";
+
+export type api_keys = { app_id: string; client_key: string };
+
+function same_secret(given: unknown, expected: string): boolean {
+  if (typeof given !== "string") return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === "string" ? value : undefined;
+}
+
+// As Parse Server: the keys come either both from the headers or, when the headers carry no valid
+// application id, both from the body the SDK sends. A master key is never looked at.
+export function is_authorized(headers: IncomingHttpHeaders, meta: request_meta, keys: api_keys): boolean {
+  const header_app_id = header(headers, "x-parse-application-id");
+  if (same_secret(header_app_id, keys.app_id)) {
+    const header_key = header(headers, "x-parse-javascript-key") ?? header(headers, "x-parse-client-key");
+    return same_secret(header_key, keys.client_key);
+  }
+  return same_secret(meta.app_id, keys.app_id) && same_secret(meta.client_key, keys.client_key);
+}

@@ -1,0 +1,96 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { parse_app_id, parse_client_key } from "../src/shell/backend_settings";
+
+export type server_settings = {
+  port: number;
+  host: string;
+  db_path: string;
+  static_dir: string;
+  app_id: string;
+  client_key: string;
+  body_limit: number;
+  max_limit: number;
+};
+
+export type settings_result =
+  { kind: "settings"; settings: server_settings } | { kind: "help" } | { kind: "error"; message: string };
+
+// The built game sits beside the server in the repository, wherever the server is started from.
+export const default_static_dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
+
+export const help_text = `Usage: npm run serve -- [options]
+
+Serves the built game and the Hall of Fame API (Parse REST subset under /parse) on one port.
+
+Options (each also read from the environment variable named after it):
+  --port N          PORT                 port to listen on (default 8080, 0 picks a free one)
+  --host ADDRESS    HOST                 address to listen on (default 127.0.0.1)
+  --db FILE         TARVOLO_DB           SQLite database file, created on first start (default ./data/tarvolo.db)
+  --body-limit N    TARVOLO_BODY_LIMIT   largest request body in bytes (default 65536)
+  --max-limit N     TARVOLO_MAX_LIMIT    largest "limit" a query may ask for (default 1000)
+  --help                                 show this text
+                    TARVOLO_APP_ID       Parse application id (default: the game's own)
+                    TARVOLO_CLIENT_KEY   Parse client (JavaScript) key (default: the game's own)
+`;
+
+const flags: Record<string, keyof typeof env_names> = {
+  "--port": "port",
+  "--host": "host",
+  "--db": "db_path",
+  "--body-limit": "body_limit",
+  "--max-limit": "max_limit",
+};
+
+const env_names = {
+  port: "PORT",
+  host: "HOST",
+  db_path: "TARVOLO_DB",
+  body_limit: "TARVOLO_BODY_LIMIT",
+  max_limit: "TARVOLO_MAX_LIMIT",
+};
+
+function whole_number(name: string, text: string, low: number, high: number): number {
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= low && value <= high))
+    throw new Error(`${name} must be a whole number from ${low} to ${high}`);
+  return value;
+}
+
+function read_flags(argv: string[]): Partial<Record<keyof typeof env_names, string>> | "help" {
+  const given: Partial<Record<keyof typeof env_names, string>> = {};
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? "";
+    if (arg === "--help" || arg === "-h") return "help";
+    const [flag = "", inline] = arg.split(/=(.*)/s, 2);
+    const key = flags[flag];
+    if (!key) throw new Error(`unknown option ${arg} (see --help)`);
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new Error(`${flag} needs a value`);
+    given[key] = value;
+  }
+  return given;
+}
+
+export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_result {
+  try {
+    const given = read_flags(argv);
+    if (given === "help") return { kind: "help" };
+    const pick = (key: keyof typeof env_names) => given[key] ?? env[env_names[key]];
+    return {
+      kind: "settings",
+      settings: {
+        port: whole_number("port", pick("port") ?? "8080", 0, 65535),
+        host: pick("host") || "127.0.0.1",
+        db_path: path.resolve(pick("db_path") || path.join("data", "tarvolo.db")),
+        static_dir: default_static_dir,
+        app_id: env.TARVOLO_APP_ID || parse_app_id,
+        client_key: env.TARVOLO_CLIENT_KEY || parse_client_key,
+        body_limit: whole_number("body limit", pick("body_limit") ?? "65536", 1024, 16 * 1024 * 1024),
+        max_limit: whole_number("max limit", pick("max_limit") ?? "1000", 1, 1_000_000),
+      },
+    };
+  } catch (error) {
+    return { kind: "error", message: (error as Error).message };
+  }
+}

@@ -1,0 +1,338 @@
+import { expect } from "vitest";
+import { header_keys, raw_request, sdk_keys, stored_count, use_parse_server } from "./parse_client";
+
+// The score protocol as the game uses it, checked the same way against our server and Parse Server.
+export type contract_case = { name: string; run: (api_url: string) => Promise<void> };
+
+const object_id_pattern = /^[A-Za-z0-9]{10}$/;
+const iso_date_pattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+function new_score(api_url: string, player_name: unknown, completion_time: unknown) {
+  const parse = use_parse_server(api_url);
+  const record = new parse.Object("player_data");
+  record.set("player_name", player_name);
+  record.set("completion_time", completion_time);
+  return record;
+}
+
+async function save_score(api_url: string, player_name: string | null, completion_time: string | null) {
+  return new_score(api_url, player_name, completion_time).save();
+}
+
+async function rejection_code(promise: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await promise;
+  } catch (error) {
+    return (error as { code?: number }).code;
+  }
+  throw new Error("the call was not refused");
+}
+
+const awkward_texts: [string, string][] = [
+  ["quotes", `O'Brien "the" \`tick\``],
+  ["SQL", "Robert'); DROP TABLE player_data;--"],
+  ["HTML", "<script>alert(1)</script><b>&amp;</b>"],
+  ["emoji", "🦆🐯 Ñandú 漢字 \u200d"],
+  ["empty", ""],
+  ["long", "x".repeat(60 * 1024 - 200)],
+];
+
+export const contract_cases: contract_case[] = [
+  {
+    name: "save answers an objectId and a createdAt; find returns the record with both fields",
+    run: async (api_url) => {
+      const saved = await save_score(api_url, "Ada", "00:02:05");
+      expect(saved.id).toMatch(object_id_pattern);
+      expect(saved.createdAt?.toISOString()).toMatch(iso_date_pattern);
+      const parse = use_parse_server(api_url);
+      const found = await new parse.Query("player_data").equalTo("objectId", saved.id).find();
+      expect(found).toHaveLength(1);
+      expect(found[0]?.get("player_name")).toBe("Ada");
+      expect(found[0]?.get("completion_time")).toBe("00:02:05");
+      expect(found[0]?.createdAt?.getTime()).toBe(saved.createdAt?.getTime());
+      expect(found[0]?.updatedAt?.getTime()).toBe(saved.createdAt?.getTime());
+    },
+  },
+  {
+    name: "a raw create answers 201 with the new record's address",
+    run: async (api_url) => {
+      const answer = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        player_name: "raw",
+        completion_time: "00:00:01",
+      });
+      expect(answer.status).toBe(201);
+      const body = answer.body as { objectId: string; createdAt: string };
+      expect(Object.keys(body).sort()).toEqual(["createdAt", "objectId"]);
+      expect(body.objectId).toMatch(object_id_pattern);
+      expect(body.createdAt).toMatch(iso_date_pattern);
+      expect(answer.headers.get("location")).toMatch(
+        new RegExp(`/parse/classes/player_data/${body.objectId}$`),
+      );
+      expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    },
+  },
+  {
+    name: "find with no condition lists records oldest first, in insertion order",
+    run: async (api_url) => {
+      const names = ["first", "second", "third"].map((name) => `${name}-${Date.now()}`);
+      const ids: string[] = [];
+      for (const name of names) ids.push((await save_score(api_url, name, "00:00:03")).id);
+      const parse = use_parse_server(api_url);
+      const all = await new parse.Query("player_data").limit(1000).find();
+      const listed = all.map((record) => record.id).filter((id) => ids.includes(id));
+      expect(listed).toEqual(ids);
+      const raw = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        where: {},
+        _method: "GET",
+      });
+      const first = (raw.body as { results: Record<string, unknown>[] }).results[0];
+      expect(Object.keys(first ?? {}).slice(0, 3)).toEqual(["objectId", "createdAt", "updatedAt"]);
+      expect((await new parse.Query("player_data").first())?.id).toBe(all[0]?.id);
+    },
+  },
+  {
+    name: "get returns the record, and a missing id is the SDK's error 101",
+    run: async (api_url) => {
+      const saved = await save_score(api_url, "Grace", "01:00:00");
+      const parse = use_parse_server(api_url);
+      const got = await new parse.Query("player_data").get(saved.id);
+      expect(got.get("player_name")).toBe("Grace");
+      expect(await rejection_code(new parse.Query("player_data").get("Zz0000000Z"))).toBe(101);
+      const none = await new parse.Query("player_data").equalTo("objectId", "Zz0000000Z").find();
+      expect(none).toEqual([]);
+    },
+  },
+  {
+    name: "texts are stored and returned exactly as sent; null is left out",
+    run: async (api_url) => {
+      const parse = use_parse_server(api_url);
+      for (const [label, text] of awkward_texts) {
+        // Both fields of 60 KB would pass the body limit; the time keeps the short texts.
+        const time = text.length > 1000 ? "00:00:00" : text;
+        const saved = await save_score(api_url, text, time);
+        const got = await new parse.Query("player_data").get(saved.id);
+        expect(got.get("player_name"), label).toBe(text);
+        expect(got.get("completion_time"), label).toBe(time);
+      }
+      const with_null = await save_score(api_url, null, "00:00:09");
+      const raw = await raw_request(
+        api_url,
+        "GET",
+        `/classes/player_data/${with_null.id}`,
+        undefined,
+        header_keys,
+      );
+      expect(raw.status).toBe(200);
+      expect(raw.body).not.toHaveProperty("player_name");
+      expect(raw.body).toMatchObject({ objectId: with_null.id, completion_time: "00:00:09" });
+    },
+  },
+  {
+    name: "count, limit and skip; at most 100 results without a limit",
+    run: async (api_url) => {
+      const parse = use_parse_server(api_url);
+      while ((await stored_count(api_url)) < 105) await save_score(api_url, "filler", "00:00:00");
+      const total = await new parse.Query("player_data").count();
+      expect(total).toBe(await stored_count(api_url));
+      expect(await new parse.Query("player_data").find()).toHaveLength(100);
+      const everything = await new parse.Query("player_data").limit(1000).find();
+      expect(everything).toHaveLength(total);
+      const page = await new parse.Query("player_data").skip(3).limit(2).find();
+      expect(page.map((record) => record.id)).toEqual(everything.slice(3, 5).map((record) => record.id));
+      const empty = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        _method: "GET",
+        where: {},
+        limit: 0,
+      });
+      expect(empty.body).toEqual({ results: [] });
+    },
+  },
+  {
+    name: "the REST GET forms answer like the SDK's POST forms",
+    run: async (api_url) => {
+      const saved = await save_score(api_url, "rest", "00:00:04");
+      const where = encodeURIComponent(JSON.stringify({ objectId: saved.id }));
+      const by_where = await raw_request(
+        api_url,
+        "GET",
+        `/classes/player_data?where=${where}&limit=5`,
+        undefined,
+        header_keys,
+      );
+      expect(by_where.status).toBe(200);
+      expect((by_where.body as { results: { objectId: string }[] }).results.map((r) => r.objectId)).toEqual([
+        saved.id,
+      ]);
+      const by_path = await raw_request(
+        api_url,
+        "GET",
+        `/classes/player_data/${saved.id}`,
+        undefined,
+        header_keys,
+      );
+      expect(by_path.body).toMatchObject({
+        objectId: saved.id,
+        player_name: "rest",
+        completion_time: "00:00:04",
+      });
+      const counted = await raw_request(
+        api_url,
+        "GET",
+        "/classes/player_data?count=1&limit=0",
+        undefined,
+        header_keys,
+      );
+      expect(counted.body).toEqual({ results: [], count: await stored_count(api_url) });
+      const missing = await raw_request(
+        api_url,
+        "GET",
+        "/classes/player_data/Zz0000000Z",
+        undefined,
+        header_keys,
+      );
+      expect([missing.status, (missing.body as { code: number }).code]).toEqual([404, 101]);
+    },
+  },
+  {
+    name: "health answers ok to GET and POST without keys",
+    run: async (api_url) => {
+      for (const method of ["GET", "POST"]) {
+        const answer = await raw_request(api_url, method, "/health", method === "POST" ? "{}" : undefined);
+        expect([answer.status, answer.body]).toEqual([200, { status: "ok" }]);
+      }
+    },
+  },
+  {
+    name: "a resent create with the same request id is a duplicate and stores nothing",
+    run: async (api_url) => {
+      const parse = use_parse_server(api_url);
+      parse.idempotency = true;
+      try {
+        const saved = await save_score(api_url, "once", "00:00:05");
+        expect(saved.id).toMatch(object_id_pattern);
+      } finally {
+        parse.idempotency = false;
+      }
+      const request_id = `resend-${Date.now()}-${Math.random()}`;
+      const body = { ...sdk_keys, player_name: "resent", completion_time: "00:00:06" };
+      const first = await raw_request(api_url, "POST", "/classes/player_data", body, {
+        "X-Parse-Request-Id": request_id,
+      });
+      expect(first.status).toBe(201);
+      const before = await stored_count(api_url);
+      const again = await raw_request(api_url, "POST", "/classes/player_data", body, {
+        "X-Parse-Request-Id": request_id,
+      });
+      expect([again.status, again.body]).toEqual([400, { code: 159, error: "Duplicate request" }]);
+      expect(again.headers.get("access-control-allow-origin")).toBe("*");
+      expect(await stored_count(api_url)).toBe(before);
+    },
+  },
+  {
+    name: "wrong keys are refused with 403 unauthorized",
+    run: async (api_url) => {
+      const bodies = [
+        { _ApplicationId: "wrong", _JavaScriptKey: sdk_keys._JavaScriptKey, _method: "GET" },
+        { _ApplicationId: sdk_keys._ApplicationId, _JavaScriptKey: "wrong", _method: "GET" },
+        { _ApplicationId: sdk_keys._ApplicationId, _method: "GET" },
+        { _ApplicationId: sdk_keys._JavaScriptKey, _JavaScriptKey: sdk_keys._ApplicationId, _method: "GET" },
+        { _method: "GET" },
+      ];
+      for (const body of bodies) {
+        const answer = await raw_request(api_url, "POST", "/classes/player_data", body);
+        expect([answer.status, answer.body]).toEqual([403, { error: "unauthorized" }]);
+        expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+      }
+    },
+  },
+  {
+    name: "updates, deletes, unknown fields and unknown classes are refused with 119",
+    run: async (api_url) => {
+      const parse = use_parse_server(api_url);
+      const saved = await save_score(api_url, "locked", "00:00:07");
+      saved.set("player_name", "changed");
+      expect(await rejection_code(saved.save())).toBe(119);
+      expect(await rejection_code(saved.destroy())).toBe(119);
+      const extra = new_score(api_url, "extra", "00:00:08");
+      extra.set("score", "1");
+      expect(await rejection_code(extra.save())).toBe(119);
+      expect(await rejection_code(new parse.Object("other_class").save({ player_name: "x" }))).toBe(119);
+      expect(await rejection_code(new parse.Query("other_class").find())).toBe(119);
+      const unchanged = await new parse.Query("player_data").get(saved.id);
+      expect(unchanged.get("player_name")).toBe("locked");
+    },
+  },
+  {
+    name: "a field of the wrong type is a schema mismatch (111)",
+    run: async (api_url) => {
+      const cases: [unknown, string][] = [
+        [5, "Number"],
+        [true, "Boolean"],
+        [["a"], "Array"],
+        [{ a: 1 }, "Object"],
+      ];
+      for (const [value, type] of cases) {
+        const answer = await raw_request(api_url, "POST", "/classes/player_data", {
+          ...sdk_keys,
+          player_name: value,
+          completion_time: "00:00:00",
+        });
+        expect([answer.status, answer.body]).toEqual([
+          400,
+          {
+            code: 111,
+            error: `schema mismatch for player_data.player_name; expected String but got ${type}`,
+          },
+        ]);
+      }
+    },
+  },
+  {
+    name: "a client-sent objectId is refused (105) and a bad where is 107",
+    run: async (api_url) => {
+      const with_id = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        objectId: "abcdefghij",
+        player_name: "x",
+      });
+      expect([with_id.status, (with_id.body as { code: number }).code]).toEqual([400, 105]);
+      const bad_where = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        _method: "GET",
+        where: "not json",
+      });
+      expect([bad_where.status, (bad_where.body as { code: number }).code]).toEqual([400, 107]);
+      const not_json = await raw_request(api_url, "POST", "/classes/player_data", "{nope");
+      expect(not_json.status).toBe(400);
+    },
+  },
+  {
+    name: "a preflight allows the Parse headers",
+    run: async (api_url) => {
+      const response = await fetch(`${api_url}/classes/player_data`, {
+        method: "OPTIONS",
+        headers: {
+          Origin: "http://example.test",
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "x-parse-request-id,content-type",
+        },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+      const allowed = (response.headers.get("access-control-allow-headers") ?? "").toLowerCase();
+      for (const name of [
+        "x-parse-application-id",
+        "x-parse-javascript-key",
+        "x-parse-request-id",
+        "content-type",
+      ]) {
+        expect(allowed).toContain(name);
+      }
+      const methods = response.headers.get("access-control-allow-methods") ?? "";
+      for (const method of ["GET", "POST", "OPTIONS"]) expect(methods).toContain(method);
+    },
+  },
+];

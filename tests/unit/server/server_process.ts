@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
+
+export type server_process = {
+  url: string;
+  api_url: string;
+  child: ChildProcess;
+  output: () => string;
+  // Resolves with the exit code once the process has ended.
+  exited: Promise<number | null>;
+};
+
+export function temp_db_path(): string {
+  return path.join(mkdtempSync(path.join(tmpdir(), "tarvolo-server-")), "tarvolo.db");
+}
+
+export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", path.join(repo_root, "server", "main.ts"), ...args], {
+    cwd: repo_root,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
+
+// Starts the real server command on a free port and waits for the address it prints.
+export function spawn_server(
+  db_path: string,
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): Promise<server_process> {
+  const child = run_server_cli(["--port", "0", "--db", db_path, ...args], env);
+  let text = "";
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const on_data = (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /running at (http:\/\/\S+?)\/? /.exec(text);
+      if (found?.[1]) {
+        const url = found[1];
+        resolve({ url, api_url: `${url}/parse`, child, output: () => text, exited });
+      }
+    };
+    child.stdout?.on("data", on_data);
+    child.stderr?.on("data", on_data);
+    void exited.then((code) => reject(new Error(`server exited with ${code}: ${text}`)));
+  });
+}
+
+export async function stop_server(server: server_process): Promise<number | null> {
+  server.child.kill("SIGTERM");
+  return server.exited;
+}
