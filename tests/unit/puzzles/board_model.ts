@@ -15,17 +15,6 @@ export type side = "near" | "far";
 export type board_state = { side: side; lists: board_lists<figure> };
 export type puzzle = { readonly roster: readonly string[]; readonly rules: crossing_rules };
 
-export const farmer_roster = ["wolf", "goat", "bag_of_beans", "farmer"];
-export const missionaries_roster = [
-  "missionary",
-  "missionary",
-  "missionary",
-  "cannibal",
-  "cannibal",
-  "cannibal",
-];
-export const family_roster = ["boy0", "boy1", "police", "father", "mother", "girl0", "girl1", "arrested"];
-
 export function new_board(roster: readonly string[]): board_state {
   const figures = roster.map((type, roster_index) => ({ roster_index, type }));
   return {
@@ -63,13 +52,10 @@ function copy_state(state: board_state): board_state {
 
 // A board with the boat at `side` and the figures of `far_types` on the far side of the river
 // (on the far bank, or aboard if the boat is there); everyone else is on the near bank.
-export function placed(roster: readonly string[], side: side, far_types: readonly string[]): board_state {
-  const state = new_board(roster);
+export function placed(game: puzzle, side: side, far_types: readonly string[]): board_state {
+  const state = new_board(game.roster);
   const { lists } = state;
-  const crossing = pick_figures(
-    lists.characters_this_side.map((entry) => entry.sprite),
-    far_types,
-  );
+  const crossing = pick_figures(pool(state), far_types);
   lists.characters_this_side = lists.characters_this_side.filter((entry) => !crossing.includes(entry.sprite));
   lists.characters_other_side = crossing.map((sprite) => ({ sprite, type: sprite.type }));
   return { ...state, side };

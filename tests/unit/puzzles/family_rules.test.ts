@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { rosters } from "../../../src/board/rosters";
 import * as family_rules from "../../../src/puzzles/family_rules";
 import {
   arrested_girl_error,
@@ -12,7 +13,6 @@ import {
 import {
   after,
   expected_verdict,
-  family_roster,
   load_boat,
   new_board,
   pick_load,
@@ -26,7 +26,7 @@ import {
 } from "./board_model";
 import { crossing_label, search_crossings } from "./crossing_search";
 
-const family: puzzle = { roster: family_roster, rules: family_rules };
+const family: puzzle = { roster: rosters.family.types, rules: family_rules };
 
 const parents_across = [["father", "mother"]];
 const father_back = [...parents_across, ["father"]];
@@ -193,25 +193,25 @@ const refusals: rule_case[] = [
   },
   {
     name: "back: the empty boat wins over the banks",
-    board: placed(family_roster, "far", ["mother", "boy0"]),
+    board: placed(family, "far", ["mother", "boy0"]),
     load: [],
     expected: check_characters_on_boat_refusal,
   },
   {
     name: "back: the driver test wins over the banks",
-    board: placed(family_roster, "far", ["mother", "boy0", "boy1"]),
+    board: placed(family, "far", ["mother", "boy0", "boy1"]),
     load: ["boy1"],
     expected: check_wrong_driver_refusal,
   },
   {
     name: "back: the mother with boys wins over the arrested figure with family",
-    board: placed(family_roster, "far", ["police", "mother", "boy0", "arrested"]),
+    board: placed(family, "far", ["police", "mother", "boy0", "arrested"]),
     load: ["police"],
     expected: mother_with_boys_error,
   },
   {
     name: "back: the father with girls wins over the arrested figure with family",
-    board: placed(family_roster, "far", ["police", "father", "girl0", "arrested"]),
+    board: placed(family, "far", ["police", "father", "girl0", "arrested"]),
     load: ["police"],
     expected: father_with_girls_error,
   },
@@ -259,25 +259,25 @@ const allowed_crossings: rule_case[] = [
   },
   {
     name: "the police officer alone, to the arrested figure already on the far bank",
-    board: placed(family_roster, "near", ["arrested", "boy0"]),
+    board: placed(family, "near", ["arrested", "boy0"]),
     load: ["police"],
     expected: "allowed",
   },
   {
     name: "the arrested figure stays with family when the police officer is already across",
-    board: placed(family_roster, "near", ["police", "boy0"]),
+    board: placed(family, "near", ["police", "boy0"]),
     load: ["father", "boy1"],
     expected: "allowed",
   },
   {
     name: "the father arrives at a girl without the mother",
-    board: placed(family_roster, "near", ["boy0", "girl0"]),
+    board: placed(family, "near", ["boy0", "girl0"]),
     load: ["father"],
     expected: "allowed",
   },
   {
     name: "the mother arrives at a boy without the father",
-    board: placed(family_roster, "near", ["boy0", "girl0"]),
+    board: placed(family, "near", ["boy0", "girl0"]),
     load: ["mother", "girl1"],
     expected: "allowed",
   },
@@ -291,7 +291,7 @@ describe("family puzzle checks", () => {
 
 describe("the layer's own two checks", () => {
   const loaded = (load: string[]) => {
-    const board = new_board(family_roster);
+    const board = new_board(rosters.family.types);
     return load_boat(board, pick_load(board, load)).lists;
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { rosters } from "../../../src/board/rosters";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
 import {
   error_driver_required,
@@ -9,7 +10,6 @@ import {
 import {
   after,
   expected_verdict,
-  farmer_roster,
   placed,
   play,
   type board_state,
@@ -20,7 +20,7 @@ import {
 } from "./board_model";
 import { crossing_label, search_crossings } from "./crossing_search";
 
-const farmer: puzzle = { roster: farmer_roster, rules: farmer_rules };
+const farmer: puzzle = { roster: rosters.farmer.types, rules: farmer_rules };
 
 // The tiger is "wolf", the duck "goat".
 const duck_across = [["farmer", "goat"]];
@@ -116,25 +116,25 @@ const cases: rule_case[] = [
   },
   {
     name: "the driver test wins over a pair left on the far bank",
-    board: placed(farmer_roster, "far", ["wolf", "goat", "bag_of_beans"]),
+    board: placed(farmer, "far", ["wolf", "goat", "bag_of_beans"]),
     load: ["bag_of_beans"],
     expected: error_driver_required,
   },
   {
     name: "tiger and duck win over duck and beans on the far bank",
-    board: placed(farmer_roster, "far", ["wolf", "goat", "bag_of_beans", "farmer"]),
+    board: placed(farmer, "far", ["wolf", "goat", "bag_of_beans", "farmer"]),
     load: ["farmer"],
     expected: error_wolf_with_goat,
   },
   {
     name: "the arrival bank is not tested forward",
-    board: placed(farmer_roster, "near", ["goat", "bag_of_beans"]),
+    board: placed(farmer, "near", ["goat", "bag_of_beans"]),
     load: ["farmer", "wolf"],
     expected: "allowed",
   },
   {
     name: "the arrival bank is not tested back",
-    board: placed(farmer_roster, "far", ["farmer", "bag_of_beans"]),
+    board: placed(farmer, "far", ["farmer", "bag_of_beans"]),
     load: ["farmer"],
     expected: "allowed",
   },

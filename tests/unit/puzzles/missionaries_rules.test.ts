@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { rosters } from "../../../src/board/rosters";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
 import { error_cannibals } from "../../../src/puzzles/missionaries_rules";
 import {
   after,
   expected_verdict,
-  missionaries_roster,
   placed,
   play,
   try_crossing,
@@ -15,7 +15,7 @@ import {
 } from "./board_model";
 import { crossing_label, search_crossings } from "./crossing_search";
 
-const missionaries: puzzle = { roster: missionaries_roster, rules: missionaries_rules };
+const missionaries: puzzle = { roster: rosters.missionaries.types, rules: missionaries_rules };
 
 const m = "missionary";
 const c = "cannibal";
@@ -27,7 +27,7 @@ const cases: rule_case[] = [
   { name: "empty boat at the far bank", board: after(missionaries, [[c, c]]), load: [], expected: "silent" },
   {
     name: "the empty boat wins over outnumbered banks",
-    board: placed(missionaries_roster, "near", [m, c, c]),
+    board: placed(missionaries, "near", [m, c, c]),
     load: [],
     expected: "silent",
   },
@@ -67,13 +67,13 @@ const cases: rule_case[] = [
   },
   {
     name: "M and C coming back leave cannibals only, which is safe",
-    board: placed(missionaries_roster, "far", [m, c, c]),
+    board: placed(missionaries, "far", [m, c, c]),
     load: [m, c],
     expected: "allowed",
   },
   {
     name: "equal numbers on the arrival bank are safe",
-    board: placed(missionaries_roster, "near", [m, m, c]),
+    board: placed(missionaries, "near", [m, m, c]),
     load: [c],
     expected: "allowed",
   },
