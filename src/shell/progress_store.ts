@@ -1,0 +1,29 @@
+// The progress store: which game level is on screen and which levels are solved, kept on the device.
+
+import { store_read, store_write } from "../platform/store";
+
+export type progress_key = "current_level" | "is_level_1_cleared" | "is_level_2_cleared" | "is_level_3_cleared";
+
+// A number is stored as its decimal digits, true as "true", a text as itself.
+export function write_progress(key: progress_key, value: number | boolean | string): void {
+  store_write(key, String(value));
+}
+
+export function read_progress(key: progress_key): string | null {
+  return store_read(key);
+}
+
+// Only a decimal text is a number here: "none", "", words and absent keys give none.
+export function level_number_of(text: string | null): number | null {
+  if (text === null || !/^-?\d+(\.\d+)?$/.test(text)) return null;
+  return Number(text);
+}
+
+export function read_level_number(): number | null {
+  return level_number_of(read_progress("current_level"));
+}
+
+export function is_flag_set(key: progress_key): boolean {
+  const text = read_progress(key);
+  return text !== null && text !== "";
+}

@@ -1,0 +1,53 @@
+// The eleven sound cues, one per sound file, played and stopped by name. The slots stay empty
+// until the main page creates the cues at platform-ready; until then play and stop do nothing.
+
+import { install_directory } from "../platform/device";
+import { create_sound, type sound_object } from "../platform/sound";
+import {
+  path_background,
+  path_background_level_2,
+  path_background_level_3,
+  path_bg_menu,
+  path_boat_move,
+  path_boat_move_level_2,
+  path_boat_move_level_3,
+  path_won_level_1,
+  path_won_level_2,
+  path_won_level_3,
+  path_yay,
+} from "./global_var";
+
+// In the order they are created.
+const cue_paths = {
+  background_level_1: path_background,
+  background_level_2: path_background_level_2,
+  background_level_3: path_background_level_3,
+  boat_move: path_boat_move,
+  boat_move_level_2: path_boat_move_level_2,
+  boat_move_level_3: path_boat_move_level_3,
+  yay: path_yay,
+  won_level_1: path_won_level_1,
+  won_level_2: path_won_level_2,
+  won_level_3: path_won_level_3,
+  bg_menu: path_bg_menu,
+} as const;
+
+export type cue_name = keyof typeof cue_paths;
+
+const slots = new Map<cue_name, sound_object>();
+
+export function create_sound_cues(): void {
+  if (slots.size > 0) return;
+  const directory = install_directory();
+  for (const [name, path] of Object.entries(cue_paths) as [cue_name, string][]) {
+    slots.set(name, create_sound(directory + path));
+  }
+}
+
+export function play_cue(name: cue_name): void {
+  slots.get(name)?.play();
+}
+
+export function stop_cue(name: cue_name): void {
+  slots.get(name)?.stop();
+}
