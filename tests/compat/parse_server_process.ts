@@ -1,0 +1,107 @@
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { repo_root } from "../unit/server/server_process";
+
+// A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server.
+export type parse_server_process = { api_url: string; stop: () => Promise<void> };
+
+function postgres_bin(): string {
+  if (process.env.PG_BIN) return process.env.PG_BIN;
+  const root = "/usr/lib/postgresql";
+  const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
+  const found = versions.map((version) => path.join(root, version, "bin")).find((bin) => existsSync(path.join(bin, "initdb")));
+  if (!found) throw new Error("PostgreSQL is not installed (apt-get install postgresql)");
+  return found;
+}
+
+function free_port(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+// PostgreSQL refuses to run as root; CI runs as root, so the cluster then belongs to "postgres".
+function cluster_user(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const uid = Number(execFileSync("id", ["-u", "postgres"]).toString());
+  const gid = Number(execFileSync("id", ["-g", "postgres"]).toString());
+  return { uid, gid };
+}
+
+async function start_cluster(dir: string, port: number): Promise<() => void> {
+  const bin = postgres_bin();
+  const user = cluster_user();
+  if (user) chownSync(dir, user.uid, user.gid);
+  const as_user = { ...(user ?? {}), stdio: "pipe" as const };
+  const data = path.join(dir, "data");
+  execFileSync(path.join(bin, "initdb"), ["-A", "trust", "-U", "postgres", "-D", data], as_user);
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  execFileSync(path.join(bin, "pg_ctl"), ["-D", data, "-o", options, "-l", path.join(dir, "postgres.log"), "-w", "start"], as_user);
+  return () => execFileSync(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"], as_user);
+}
+
+function write_config(dir: string, database_port: number, port: number): string {
+  const sample = JSON.parse(readFileSync(path.join(repo_root, "deploy", "parse-server", "config.sample.json"), "utf8"));
+  const config = {
+    ...sample,
+    databaseURI: `postgres://postgres@127.0.0.1:${database_port}/postgres`,
+    masterKey: `compat-${Date.now()}-${Math.random()}`,
+    port,
+    serverURL: `http://127.0.0.1:${port}/parse`,
+    logLevel: "error",
+  };
+  const file = path.join(dir, "config.json");
+  writeFileSync(file, JSON.stringify(config));
+  return file;
+}
+
+async function wait_for_health(api_url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Parse Server exited: ${log()}`);
+    const ok = await fetch(`${api_url}/health`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`Parse Server did not come up: ${log()}`);
+}
+
+export async function start_parse_server(): Promise<parse_server_process> {
+  const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-compat-"));
+  const [database_port, port] = [await free_port(), await free_port()];
+  const stop_cluster = await start_cluster(dir, database_port);
+  const config = write_config(dir, database_port, port);
+  const bin = path.join(repo_root, "tests", "compat", "node_modules", "parse-server", "bin", "parse-server");
+  const child = spawn(process.execPath, [bin, config], { stdio: ["ignore", "pipe", "pipe"] });
+  let log = "";
+  child.stdout.on("data", (chunk: Buffer) => (log += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (log += chunk.toString()));
+  const api_url = `http://127.0.0.1:${port}/parse`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.on("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    }
+    stop_cluster();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await wait_for_health(api_url, child, () => log);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { api_url, stop };
+}
