@@ -120,7 +120,11 @@ function to_result(object: { id?: string; get(field: string): unknown }): record
   };
 }
 
-function run_query(class_name: string, object_id: string | null, on_results: (results: record_result[]) => void): void {
+function run_query(
+  class_name: string,
+  object_id: string | null,
+  on_results: (results: record_result[]) => void,
+): void {
   void sdk?.then(async (parse) => {
     if (!parse) return;
     const query = new parse.Query(class_name);

@@ -15,7 +15,8 @@ function is_ipad_in_desktop_mode(text: string): boolean {
 // kind, "xap", the name the share link is chosen by. Every other browser is "browser".
 export function platform_name(): string {
   const text = user_agent();
-  const hint = (globalThis.navigator as { userAgentData?: ua_data } | undefined)?.userAgentData?.platform ?? "";
+  const hint =
+    (globalThis.navigator as { userAgentData?: ua_data } | undefined)?.userAgentData?.platform ?? "";
   if (/windows phone/i.test(text)) return "xap";
   if (/android/i.test(text) || /android/i.test(hint)) return "Android";
   if (/iphone|ipad|ipod/i.test(text) || is_ipad_in_desktop_mode(text)) return "iOS";

@@ -102,7 +102,10 @@ function keep_tab_inside(event: KeyboardEvent, dialog: HTMLDialogElement): void 
   }
 }
 
-function build(request: dialog_request, id: string): { dialog: HTMLDialogElement; input: HTMLInputElement | null } {
+function build(
+  request: dialog_request,
+  id: string,
+): { dialog: HTMLDialogElement; input: HTMLInputElement | null } {
   const dialog = document.createElement("dialog");
   dialog.className = request.kind === "alert_box" ? "tarvolo_dialog tarvolo_plain" : "tarvolo_dialog";
   dialog.dataset.kind = request.kind;
@@ -259,7 +262,15 @@ export function show_prompt(
   default_text: string,
   on_answer: (button_index: number, text: string) => void,
 ): void {
-  show_dialog({ kind: "prompt", title, message, detail: null, default_text, buttons: [...buttons], on_close: on_answer });
+  show_dialog({
+    kind: "prompt",
+    title,
+    message,
+    detail: null,
+    default_text,
+    buttons: [...buttons],
+    on_close: on_answer,
+  });
 }
 
 // The platform's plain alert box: the message and one "OK" button.

@@ -35,7 +35,11 @@ function is_text_record(value: unknown): value is Record<string, string> {
 function is_queued_record(value: unknown): value is queued_record {
   if (typeof value !== "object" || value === null) return false;
   const record = value as Partial<queued_record>;
-  return typeof record.request_id === "string" && typeof record.class_name === "string" && is_text_record(record.fields);
+  return (
+    typeof record.request_id === "string" &&
+    typeof record.class_name === "string" &&
+    is_text_record(record.fields)
+  );
 }
 
 // Unreadable entries are skipped rather than blocking the records behind them.
@@ -69,7 +73,8 @@ export function create_score_queue(
 
   const records = (): queued_record[] => parse_records(storage.read(pending_scores_key));
   const save = (list: queued_record[]): void => storage.write(pending_scores_key, JSON.stringify(list));
-  const remove = (request_id: string): void => save(records().filter((record) => record.request_id !== request_id));
+  const remove = (request_id: string): void =>
+    save(records().filter((record) => record.request_id !== request_id));
 
   const send_all = async (): Promise<boolean> => {
     for (;;) {

@@ -60,7 +60,8 @@ function unlock_all(): void {
 function listen_for_gestures(): void {
   if (listening) return;
   listening = true;
-  for (const name of gestures) globalThis.addEventListener(name, unlock_all, { capture: true, passive: true });
+  for (const name of gestures)
+    globalThis.addEventListener(name, unlock_all, { capture: true, passive: true });
 }
 
 export function create_sound(url: string): sound_object {

@@ -19,8 +19,10 @@ export type ad_units = { banner: string; interstitial: string };
 // Android is tested first, then the Apple devices; every other platform gets the Windows Phone pair.
 export function choose_ad_units(platform_text: string): ad_units {
   const text = platform_text.toLowerCase();
-  if (text.includes("android")) return { banner: android_banner_ad_unit, interstitial: android_interstitial_ad_unit };
-  if (/ipod|iphone|ipad/.test(text)) return { banner: apple_banner_ad_unit, interstitial: apple_interstitial_ad_unit };
+  if (text.includes("android"))
+    return { banner: android_banner_ad_unit, interstitial: android_interstitial_ad_unit };
+  if (/ipod|iphone|ipad/.test(text))
+    return { banner: apple_banner_ad_unit, interstitial: apple_interstitial_ad_unit };
   return { banner: windows_phone_banner_ad_unit, interstitial: windows_phone_interstitial_ad_unit };
 }
 

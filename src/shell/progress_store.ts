@@ -2,7 +2,8 @@
 
 import { store_read, store_write } from "../platform/store";
 
-export type progress_key = "current_level" | "is_level_1_cleared" | "is_level_2_cleared" | "is_level_3_cleared";
+export type progress_key =
+  "current_level" | "is_level_1_cleared" | "is_level_2_cleared" | "is_level_3_cleared";
 
 // A number is stored as its decimal digits, true as "true", a text as itself.
 export function write_progress(key: progress_key, value: number | boolean | string): void {

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memory_storage } from "./memory_storage";
+
+type store_module = typeof import("../../../src/platform/store");
+
+async function fresh_store(): Promise<store_module> {
+  vi.resetModules();
+  return import("../../../src/platform/store");
+}
+
+class refusing_storage extends memory_storage {
+  override getItem(): string | null {
+    throw new DOMException("denied", "SecurityError");
+  }
+  override setItem(): void {
+    throw new DOMException("full", "QuotaExceededError");
+  }
+}
+
+describe("store", () => {
+  beforeEach(() => {
+    vi.unstubAllGlobals();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("keeps values in localStorage under exactly the given keys", async () => {
+    const storage = new memory_storage();
+    vi.stubGlobal("localStorage", storage);
+    const { store_write } = await fresh_store();
+    store_write("current_level", "3");
+    store_write("is_level_1_cleared", "true");
+    expect([storage.key(0), storage.key(1)]).toEqual(["current_level", "is_level_1_cleared"]);
+    expect(storage.getItem("current_level")).toBe("3");
+  });
+
+  it("reads what an earlier run stored", async () => {
+    const storage = new memory_storage();
+    storage.setItem("is_level_2_cleared", "true");
+    vi.stubGlobal("localStorage", storage);
+    const { store_read } = await fresh_store();
+    expect(store_read("is_level_2_cleared")).toBe("true");
+    expect(store_read("is_level_3_cleared")).toBeNull();
+  });
+
+  it("falls back to memory when every storage call throws", async () => {
+    vi.stubGlobal("localStorage", new refusing_storage());
+    const { store_read, store_write } = await fresh_store();
+    expect(store_read("current_level")).toBeNull();
+    expect(() => store_write("current_level", "1")).not.toThrow();
+    expect(store_read("current_level")).toBe("1");
+  });
+
+  it("falls back to memory when localStorage itself cannot be reached", async () => {
+    Object.defineProperty(globalThis, "localStorage", {
+      configurable: true,
+      get: () => {
+        throw new DOMException("blocked", "SecurityError");
+      },
+    });
+    try {
+      const { store_read, store_write } = await fresh_store();
+      store_write("current_level", "none");
+      expect(store_read("current_level")).toBe("none");
+    } finally {
+      Reflect.deleteProperty(globalThis, "localStorage");
+    }
+  });
+
+  it("does not bring an older stored value back when a later write fails", async () => {
+    const storage = new memory_storage();
+    storage.setItem("current_level", "2");
+    vi.stubGlobal("localStorage", storage);
+    const { store_read, store_write } = await fresh_store();
+    storage.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    store_write("current_level", "0");
+    expect(store_read("current_level")).toBe("0");
+  });
+});
