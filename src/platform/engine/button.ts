@@ -1,6 +1,6 @@
 import type Phaser from "phaser";
 import { current_context } from "./context";
-import { anchor_centre, inside_or_on, type point, type size } from "./design_space";
+import { anchor_centre, inside_or_on, type anchor, type point, type size } from "./design_space";
 import { node } from "./node";
 import { render_scale } from "./render_state";
 import { sprite } from "./sprite";
@@ -63,6 +63,16 @@ export class image_button extends node {
       touch_ended: (p) => this.ended(p),
       touch_cancelled: () => this.cancelled(),
     };
+  }
+
+  // The face and caption are placed so that the button's position is its anchor point.
+  override set_anchor(a: anchor): void {
+    this.node_anchor = a;
+    const size = this.face.content_size();
+    const dx = (0.5 - a.x) * size.width;
+    const dy = (0.5 - a.y) * size.height;
+    this.face.set_position(dx, dy);
+    this.caption?.setPosition(dx, -dy);
   }
 
   set_touch_handler(handler: button_handler): void {

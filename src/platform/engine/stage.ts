@@ -35,14 +35,22 @@ function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
   camera.centerOn(design_width / 2, design_height / 2);
 }
 
-// True when this browser can draw with WebGL or a 2D canvas.
+// How this browser can draw: WebGL, else a 2D canvas, else not at all.
+function renderer_type(): number | null {
+  const probe = (kind: string) => {
+    try {
+      return document.createElement("canvas").getContext(kind) !== null;
+    } catch {
+      return false;
+    }
+  };
+  if (probe("webgl2") || probe("webgl")) return Phaser.WEBGL;
+  if (probe("2d")) return Phaser.CANVAS;
+  return null;
+}
+
 export function can_draw(): boolean {
-  const probe = document.createElement("canvas");
-  try {
-    return Boolean(probe.getContext("webgl2") ?? probe.getContext("webgl") ?? probe.getContext("2d"));
-  } catch {
-    return false;
-  }
+  return renderer_type() !== null;
 }
 
 // Starts the engine on the canvas inside the frame; on_ready runs once the engine has booted.
@@ -52,7 +60,8 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   set_render_scale(k);
   set_image_variant(k > 1 ? 4 : 1);
   game = new Phaser.Game({
-    type: Phaser.AUTO,
+    // A canvas of our own needs an explicit renderer.
+    type: renderer_type() ?? Phaser.CANVAS,
     canvas,
     width: design_width * k,
     height: design_height * k,

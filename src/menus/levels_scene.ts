@@ -1,0 +1,85 @@
+// The level list: three stacked slots, each open once the level before it is solved.
+import { layer, menu, menu_item_image, run_scene, scene, set_screen_background } from "../platform/engine";
+import { window_size } from "../shell/global_var";
+import { is_flag_set, write_progress, type progress_key } from "../shell/progress_store";
+import { menu_background } from "../shell/resolution";
+import {
+  level_1_instruction_scene,
+  level_2_instruction_scene,
+  level_3_instruction_scene,
+} from "./instruction_scenes";
+import { home_button, home_button_images, title_bar } from "./screen_elements";
+
+type level_slot = {
+  open_image: string;
+  locked_image: string | null;
+  unlocked_by: progress_key | null;
+  start: () => void;
+};
+
+export const start_level_1 = () => run_scene(new level_2_instruction_scene());
+export const start_level_2 = () => run_scene(new level_3_instruction_scene());
+export const start_level_3 = () => run_scene(new level_1_instruction_scene());
+
+const level_slots: level_slot[] = [
+  { open_image: "img/lv-background.png", locked_image: null, unlocked_by: null, start: start_level_1 },
+  {
+    open_image: "img/lv2-background.png",
+    locked_image: "img/lv2-background-locked.png",
+    unlocked_by: "is_level_1_cleared",
+    start: start_level_2,
+  },
+  {
+    open_image: "img/lv3-background.png",
+    locked_image: "img/lv3-background-locked.png",
+    unlocked_by: "is_level_2_cleared",
+    start: start_level_3,
+  },
+];
+
+export function is_slot_open(slot: level_slot): boolean {
+  return slot.unlocked_by === null || is_flag_set(slot.unlocked_by);
+}
+
+function slot_item(slot: level_slot): menu_item_image {
+  const open = is_slot_open(slot);
+  const image = open || !slot.locked_image ? slot.open_image : slot.locked_image;
+  return new menu_item_image(image, image, open ? slot.start : null);
+}
+
+class level_number_layer extends layer {
+  constructor() {
+    super();
+    const items = level_slots.map(slot_item);
+    items.forEach((item, index) =>
+      item.set_position(window_size.width / 2, window_size.height - 200 - 110 * index),
+    );
+    this.add_child(new menu(items));
+  }
+}
+
+class home_layer extends layer {
+  constructor() {
+    super();
+    this.add_child(home_button(window_size.width / 2, window_size.height - 126));
+  }
+}
+
+export class levels_scene extends scene {
+  readonly name = "levels_scene";
+
+  override images(): string[] {
+    return [
+      ...home_button_images,
+      ...level_slots.flatMap((slot) => [slot.open_image, ...(slot.locked_image ? [slot.locked_image] : [])]),
+    ];
+  }
+
+  build(root: layer): void {
+    write_progress("current_level", "none");
+    root.add_child(new title_bar("Levels"));
+    root.add_child(new level_number_layer());
+    root.add_child(new home_layer());
+    set_screen_background(menu_background);
+  }
+}

@@ -1,0 +1,73 @@
+// The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons.
+import { layer, run_scene, scene, set_screen_background, type button_handler } from "../platform/engine";
+import { platform_name } from "../platform/device";
+import { share } from "../platform/share";
+import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
+import { write_progress } from "../shell/progress_store";
+import { menu_background } from "../shell/resolution";
+import { hall_of_fame_scene } from "../scores/hall_of_fame_scene";
+import { levels_scene } from "./levels_scene";
+import {
+  character_strip,
+  home_button_images,
+  menu_button,
+  menu_button_images,
+  on_touch_up,
+  strip_images,
+  title_bar,
+  type strip_figure,
+} from "./screen_elements";
+import { share_link, share_message, share_subject } from "./share_link";
+
+const strip_move_x = () => window_size.width - 60;
+
+export const animation_layer_figures = (): strip_figure[] => {
+  const m = strip_move_x();
+  return [
+    { image: "img/character_4_x.png", distance: m },
+    { image: "img/character_3_x.png", distance: m - 65 },
+    { image: "img/character_8_y.png", distance: m - 130 },
+    { image: "img/character_1_y.png", distance: m - 195 },
+  ];
+};
+
+export function animation_layer(): character_strip {
+  return new character_strip(strip_move_x(), animation_layer_figures());
+}
+
+export const play_game: button_handler = on_touch_up(() => run_scene(new levels_scene()));
+export const hall_of_fame: button_handler = on_touch_up(() => run_scene(new hall_of_fame_scene()));
+export const share_it: button_handler = on_touch_up(() =>
+  share(share_message, share_subject, null, share_link(platform_name(), google_play_store_id, itunes_app_id)),
+);
+
+// Shared by the screens that lead back here.
+export const back_to_main_scene: button_handler = on_touch_up(() => run_scene(new main_scene()));
+
+class menu_layer extends layer {
+  constructor() {
+    super();
+    const x = window_size.width / 2;
+    const play_y = window_size.height - 300;
+    const hall_of_fame_y = play_y - 50;
+    this.add_child(menu_button("Play", x, play_y, play_game));
+    this.add_child(menu_button("Hall of Fame", x, hall_of_fame_y, hall_of_fame));
+    this.add_child(menu_button("Share it", x, hall_of_fame_y - 100, share_it));
+  }
+}
+
+export class main_scene extends scene {
+  readonly name = "main_scene";
+
+  override images(): string[] {
+    return [...menu_button_images, ...home_button_images, ...strip_images(animation_layer_figures())];
+  }
+
+  build(root: layer): void {
+    write_progress("current_level", 0);
+    root.add_child(new title_bar("Tarvolo"));
+    root.add_child(animation_layer());
+    root.add_child(new menu_layer());
+    set_screen_background(menu_background);
+  }
+}

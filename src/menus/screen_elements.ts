@@ -1,0 +1,101 @@
+// The elements shared by the menu screens: title bar, menu button, Home button, character strip
+// and separator line.
+import {
+  anchor_bottom_left,
+  anchor_centre,
+  colour_layer,
+  image_button,
+  label,
+  layer,
+  line_node,
+  move_by,
+  run_scene,
+  sprite,
+  type button_handler,
+  type rgb,
+  type touch_phase,
+} from "../platform/engine";
+import { font_name, height_of_title, separator_stroke_width, window_size } from "../shell/global_var";
+import { main_scene } from "./main_scene";
+
+export const title_colour: rgb = { r: 115, g: 99, b: 87 };
+export const black: rgb = { r: 0, g: 0, b: 0 };
+
+export const menu_button_images = ["img/bg-menu.png", "img/bg-menu-selected.png"];
+export const home_button_images = ["img/home-btn.png", "img/home-btn-selected.png"];
+
+// The band across the top of the screen with its caption.
+export class title_bar extends layer {
+  constructor(caption: string) {
+    super();
+    const band = new colour_layer(title_colour, window_size.width, window_size.height);
+    band.set_position(0, window_size.height - height_of_title);
+    this.add_child(band);
+    const text = new label(caption, { font: font_name, size: 20, anchor: anchor_centre });
+    text.set_position(window_size.width / 2, window_size.height - height_of_title + height_of_title / 2);
+    this.add_child(text);
+  }
+}
+
+// Calls action on touch-up only, ignoring every other phase.
+export function on_touch_up(action: () => void): button_handler {
+  return (_button, phase: touch_phase) => {
+    if (phase === "touch_up") action();
+  };
+}
+
+export function menu_button(caption: string, x: number, y: number, handler: button_handler): image_button {
+  const button = new image_button({
+    normal: "img/bg-menu.png",
+    pressed: "img/bg-menu-selected.png",
+    caption,
+    caption_colour: black,
+  });
+  button.set_position(x, y);
+  button.set_touch_handler(handler);
+  return button;
+}
+
+export const go_back_home: button_handler = on_touch_up(() => run_scene(new main_scene()));
+
+export function home_button(x: number, y: number): image_button {
+  const button = new image_button({
+    normal: "img/home-btn.png",
+    pressed: "img/home-btn-selected.png",
+    caption: "Home",
+    caption_colour: black,
+  });
+  button.set_position(x, y);
+  button.set_touch_handler(go_back_home);
+  return button;
+}
+
+export type strip_figure = { image: string; distance: number };
+
+// Figures that slide in from the left edge during the first second.
+export class character_strip extends layer {
+  constructor(
+    readonly move_x: number,
+    figures: strip_figure[],
+  ) {
+    super();
+    for (const figure of figures) {
+      const picture = new sprite(figure.image, anchor_centre);
+      picture.set_position(0, window_size.height - 200);
+      this.add_child(picture);
+      picture.run_action(move_by(1, figure.distance, 0));
+    }
+  }
+}
+
+export function strip_images(figures: strip_figure[]): string[] {
+  return figures.map((figure) => figure.image);
+}
+
+// The line above a rule, from the rule label's left edge, centre and wrap width.
+export function draw_separator(target: layer, left: number, centre_y: number, wrap_width: number): void {
+  const y = centre_y + 30;
+  const line = new line_node(left + 50, y, wrap_width, y, separator_stroke_width, title_colour);
+  line.set_anchor(anchor_bottom_left);
+  target.add_child(line);
+}

@@ -1,0 +1,117 @@
+// The two pages of the game and the hand-over between them. Both run in this one document: the
+// start page is torn down completely at platform-ready and the main page starts afresh.
+import { init_backend } from "../platform/backend";
+import {
+  attach_screen_background,
+  can_draw,
+  hide_loading_screen,
+  run_scene,
+  show_loading_progress,
+  show_loading_screen,
+  start_engine,
+  stop_engine,
+} from "../platform/engine";
+import { on_platform_ready, reset_platform_ready } from "../platform/ready";
+import { show_status_bar } from "../platform/status_bar";
+import { drop_all_timers, start_timer } from "../platform/timers";
+import { main_scene } from "../menus/main_scene";
+import { set_up_ads } from "./ad_mobile_plugin";
+import {
+  backend_app_id,
+  backend_client_key,
+  backend_server_url,
+  set_engine_design_size,
+  start_window_size_latch,
+} from "./global_var";
+import { adjust_canvas, fit_frame_to_window, game_frame } from "./resolution";
+import { create_sound_cues } from "./sound_cues";
+
+type page = "start" | "main";
+
+// Resources loaded before the first scene: none, every image loads when first used.
+const tarvolo_resources: string[] = [];
+
+let resize_action: (() => void) | null = null;
+let load_action: (() => void) | null = null;
+
+function listen_to_resize(action: () => void): void {
+  resize_action = action;
+  window.addEventListener("resize", action);
+}
+
+function stop_listening(): void {
+  if (resize_action) window.removeEventListener("resize", resize_action);
+  if (load_action) window.removeEventListener("load", load_action);
+  resize_action = null;
+  load_action = null;
+}
+
+function show_unsupported(): void {
+  document.getElementById("tarvolo")?.remove();
+  hide_loading_screen();
+  const notice = document.getElementById("tarvolo-unsupported");
+  if (notice) notice.hidden = false;
+}
+
+function fresh_canvas(): HTMLCanvasElement {
+  document.getElementById("tarvolo")?.remove();
+  const canvas = document.createElement("canvas");
+  canvas.id = "tarvolo";
+  game_frame().insertBefore(canvas, document.getElementById("tarvolo-loading"));
+  return canvas;
+}
+
+function start_engine_when_loaded(kind: page): void {
+  const start = () => {
+    if (!can_draw()) {
+      if (kind === "main") show_unsupported();
+      return;
+    }
+    fit_frame_to_window();
+    start_engine(fresh_canvas(), game_frame(), () => {
+      set_engine_design_size({ width: 320, height: 480 });
+      fit_frame_to_window();
+      preload(tarvolo_resources, () => start_timer(1000, () => run_scene(new main_scene())));
+    });
+  };
+  if (document.readyState === "complete") start();
+  else {
+    load_action = start;
+    window.addEventListener("load", start, { once: true });
+  }
+}
+
+function preload(resources: string[], done: () => void): void {
+  show_loading_progress(resources.length === 0 ? 1 : 0);
+  done();
+}
+
+function hand_over(): void {
+  stop_listening();
+  stop_engine();
+  drop_all_timers();
+  reset_platform_ready();
+  show_loading_screen();
+  start_page("main");
+}
+
+function main_on_device_ready(): void {
+  show_status_bar();
+  start_timer(1000, adjust_canvas);
+  create_sound_cues();
+}
+
+export function start_page(kind: page): void {
+  set_up_ads();
+  start_window_size_latch();
+  if (kind === "start") {
+    on_platform_ready(hand_over);
+    listen_to_resize(fit_frame_to_window);
+  } else {
+    init_backend(backend_app_id, backend_client_key, backend_server_url);
+    on_platform_ready(main_on_device_ready);
+    listen_to_resize(adjust_canvas);
+  }
+  attach_screen_background(document.getElementById("tarvolo-background")!, game_frame());
+  start_engine_when_loaded(kind);
+}
