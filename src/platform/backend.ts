@@ -75,11 +75,17 @@ async function send_record(record: queued_record): Promise<send_outcome> {
 
 const queue = create_score_queue({ read: store_read, write: store_write }, send_record);
 
-function flush_queue(): void {
-  if (!sdk) return;
-  void queue.flush().then((empty) => {
+// Sends the queued records now; resolves true when none is left waiting.
+export function flush_scores(): Promise<boolean> {
+  if (!sdk) return Promise.resolve(queue.records().length === 0);
+  return queue.flush().then((empty) => {
     if (!empty) retry_later();
+    return empty;
   });
+}
+
+function flush_queue(): void {
+  void flush_scores();
 }
 
 function retry_later(): void {

@@ -1,9 +1,9 @@
 // Key-value store of text values in localStorage under the game's own keys, with no prefix.
-// Storage can be missing or throw (private mode, quota, blocked cookies): a memory copy keeps
-// the values for the rest of the run, and it also holds every write so a failed write never
-// lets an older stored value come back.
+// Storage can be missing or throw (private mode, quota, blocked cookies): a value it cannot keep
+// is held in memory for the rest of the run and read from there, so a failed write never lets an
+// older stored value come back.
 
-const memory = new Map<string, string>();
+const unsaved = new Map<string, string>();
 
 function local_storage(): Storage | null {
   try {
@@ -14,8 +14,8 @@ function local_storage(): Storage | null {
 }
 
 export function store_read(key: string): string | null {
-  const remembered = memory.get(key);
-  if (remembered !== undefined) return remembered;
+  const held = unsaved.get(key);
+  if (held !== undefined) return held;
   try {
     return local_storage()?.getItem(key) ?? null;
   } catch {
@@ -24,10 +24,12 @@ export function store_read(key: string): string | null {
 }
 
 export function store_write(key: string, value: string): void {
-  memory.set(key, value);
   try {
-    local_storage()?.setItem(key, value);
+    const storage = local_storage();
+    if (!storage) throw new Error("no storage");
+    storage.setItem(key, value);
+    unsaved.delete(key);
   } catch {
-    // the memory copy stands in
+    unsaved.set(key, value);
   }
 }

@@ -8,13 +8,16 @@ async function fresh_store(): Promise<store_module> {
   return import("../../../src/platform/store");
 }
 
-class refusing_storage extends memory_storage {
-  override getItem(): string | null {
-    throw new DOMException("denied", "SecurityError");
-  }
-  override setItem(): void {
-    throw new DOMException("full", "QuotaExceededError");
-  }
+function refusing_storage(): Storage {
+  return {
+    ...memory_storage(),
+    getItem: () => {
+      throw new DOMException("denied", "SecurityError");
+    },
+    setItem: () => {
+      throw new DOMException("full", "QuotaExceededError");
+    },
+  };
 }
 
 describe("store", () => {
@@ -26,7 +29,7 @@ describe("store", () => {
   });
 
   it("keeps values in localStorage under exactly the given keys", async () => {
-    const storage = new memory_storage();
+    const storage = memory_storage();
     vi.stubGlobal("localStorage", storage);
     const { store_write } = await fresh_store();
     store_write("current_level", "3");
@@ -36,7 +39,7 @@ describe("store", () => {
   });
 
   it("reads what an earlier run stored", async () => {
-    const storage = new memory_storage();
+    const storage = memory_storage();
     storage.setItem("is_level_2_cleared", "true");
     vi.stubGlobal("localStorage", storage);
     const { store_read } = await fresh_store();
@@ -45,7 +48,7 @@ describe("store", () => {
   });
 
   it("falls back to memory when every storage call throws", async () => {
-    vi.stubGlobal("localStorage", new refusing_storage());
+    vi.stubGlobal("localStorage", refusing_storage());
     const { store_read, store_write } = await fresh_store();
     expect(store_read("current_level")).toBeNull();
     expect(() => store_write("current_level", "1")).not.toThrow();
@@ -69,7 +72,7 @@ describe("store", () => {
   });
 
   it("does not bring an older stored value back when a later write fails", async () => {
-    const storage = new memory_storage();
+    const storage = memory_storage();
     storage.setItem("current_level", "2");
     vi.stubGlobal("localStorage", storage);
     const { store_read, store_write } = await fresh_store();
