@@ -1,6 +1,8 @@
 // What the board's decisions ask of a puzzle scene. The scenes implement it with the engine;
 // tests implement it with plain records.
 
+import type { progress_key } from "../shell/progress_store";
+import type { cue_name } from "../shell/sound_cues";
 import type { point } from "./puzzle_boards";
 
 export type rectangle = { x: number; y: number; width: number; height: number };
@@ -34,9 +36,9 @@ export type board_view<node> = {
   // Runs the puzzle layer's drop_character once, on its scheduler, after the given seconds.
   schedule_drop_character(seconds: number): void;
 
-  play_cue(name: string): void;
+  play_cue(name: cue_name): void;
   show_refusal(message: string): void;
-  mark_cleared(flag: string): void;
+  mark_cleared(flag: progress_key): void;
   read_current_level(): string | null;
   pause_game(): void;
   congratulate_player(current_level: string | null): void;

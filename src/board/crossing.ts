@@ -6,7 +6,7 @@ import type { board_state } from "./board_state";
 import type { board_view } from "./board_view";
 import { crossing_distance, type puzzle_board } from "./puzzle_boards";
 
-export type touch_phase = "touch_down" | "touch_move" | "touch_up" | "touch_cancel";
+export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
 
 export type crossing_direction = "forward" | "return";
 

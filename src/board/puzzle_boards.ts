@@ -1,6 +1,9 @@
 // What differs between the three puzzle boards: boat, lamps, state tags, cues and flags.
 // Positions are design units (320 x 480, origin bottom-left, y up).
 
+import type { progress_key } from "../shell/progress_store";
+import type { cue_name } from "../shell/sound_cues";
+
 export type puzzle_name = "farmer" | "missionaries" | "family";
 
 export type point = { x: number; y: number };
@@ -21,10 +24,10 @@ export type puzzle_board = {
   far_lamp: point;
   lamp_event: lamp_event;
   settle_guard: boolean;
-  music_cue: string;
-  boat_cue: string;
-  win_cue: string;
-  cleared_flag: string;
+  music_cue: cue_name;
+  boat_cue: cue_name;
+  win_cue: cue_name;
+  cleared_flag: progress_key;
   // Figures walk (family) or jump (farmer, missionaries).
   figures_walk: boolean;
 };

@@ -28,8 +28,8 @@ function lamp(
 describe("crossing frame", () => {
   it.each([
     ["touch_down", []],
-    ["touch_move", []],
-    ["touch_cancel", []],
+    ["move", []],
+    ["cancel", []],
     ["touch_up", ["alert Farmer must be on the boat."]],
   ] as const)("the farmer puzzle's far lamp on %s", (phase, effects) => {
     expect(lamp(make_board("farmer"), farmer_rules, "forward", phase)).toEqual(effects);

@@ -18,6 +18,8 @@ import {
   type puzzle_name,
 } from "../../../src/board/puzzle_boards";
 import { rosters } from "../../../src/board/rosters";
+import type { progress_key } from "../../../src/shell/progress_store";
+import type { cue_name } from "../../../src/shell/sound_cues";
 
 export type figure = { name: string; x: number; y: number; width: number; height: number; texture: string };
 
@@ -97,13 +99,13 @@ export class recording_view implements board_view<figure> {
     this.drops_scheduled.push(seconds);
     this.effects.push(`drop in ${seconds}`);
   }
-  play_cue(name: string): void {
+  play_cue(name: cue_name): void {
     this.effects.push(`cue ${name}`);
   }
   show_refusal(message: string): void {
     this.effects.push(`alert ${message}`);
   }
-  mark_cleared(flag: string): void {
+  mark_cleared(flag: progress_key): void {
     this.effects.push(`cleared ${flag}`);
   }
   read_current_level(): string | null {

@@ -1,0 +1,109 @@
+// The board's effects carried out with the engine and the platform services.
+
+import { show_alert } from "../platform/dialogs";
+import { move_by, pause_game, type sprite } from "../platform/engine";
+import { start_scene_timer } from "../platform/timers";
+import { congratulate_player } from "../scores/completion";
+import { read_progress, write_progress, type progress_key } from "../shell/progress_store";
+import { play_cue, type cue_name } from "../shell/sound_cues";
+import { wrong_move_button, wrong_move_title } from "../puzzles/verdict";
+import type { board_view, rectangle, walk_direction } from "./board_view";
+import { crossing_seconds } from "./crossing";
+import type { point } from "./puzzle_boards";
+import { animate_sprite } from "./walk";
+import { walk_frame_count } from "./walk_frames";
+
+// What the view hands back to the running puzzle layer.
+export type puzzle_operations = {
+  align_characters_at_other_side(): void;
+  drop_character(): void;
+  schedule_once(action: () => void, delay: number): void;
+};
+
+export class engine_board_view implements board_view<sprite> {
+  constructor(
+    private readonly boat: sprite,
+    private readonly operations: puzzle_operations,
+  ) {}
+
+  boat_position(): point {
+    return this.boat.get_position();
+  }
+
+  boat_tag(): string {
+    return this.boat.tag;
+  }
+
+  set_boat_tag(tag: string): void {
+    this.boat.tag = tag;
+  }
+
+  boat_is_moving(): boolean {
+    return this.boat.has_running_actions();
+  }
+
+  figure_is_moving(figure: sprite): boolean {
+    return figure.has_running_actions();
+  }
+
+  figure_rectangle(figure: sprite): rectangle {
+    return figure.world_rect();
+  }
+
+  place_figure(figure: sprite, x: number, y: number): void {
+    figure.stop_all_actions();
+    figure.set_position(x, y);
+  }
+
+  show_still(figure: sprite, texture: string): void {
+    figure.set_texture(texture);
+  }
+
+  walk_figure(figure: sprite, type: string, x: number, y: number, direction: walk_direction): void {
+    animate_sprite(`img/${type}`, figure, x, y, direction, walk_frame_count);
+  }
+
+  align_characters_at_other_side(): void {
+    this.operations.align_characters_at_other_side();
+  }
+
+  start_scene_timer(milliseconds: number, fire: () => void): void {
+    start_scene_timer(milliseconds, fire);
+  }
+
+  move_boat_by(dy: number): void {
+    this.boat.run_action(move_by(crossing_seconds, 0, dy));
+  }
+
+  move_figure_by(figure: sprite, dy: number): void {
+    figure.run_action(move_by(crossing_seconds, 0, dy));
+  }
+
+  schedule_drop_character(seconds: number): void {
+    this.operations.schedule_once(() => this.operations.drop_character(), seconds);
+  }
+
+  play_cue(name: cue_name): void {
+    play_cue(name);
+  }
+
+  show_refusal(message: string): void {
+    show_alert(message, wrong_move_title, wrong_move_button);
+  }
+
+  mark_cleared(flag: progress_key): void {
+    write_progress(flag, true);
+  }
+
+  read_current_level(): string | null {
+    return read_progress("current_level");
+  }
+
+  pause_game(): void {
+    pause_game();
+  }
+
+  congratulate_player(current_level: string | null): void {
+    congratulate_player(current_level);
+  }
+}

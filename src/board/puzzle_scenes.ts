@@ -1,0 +1,136 @@
+// The three puzzle scenes and their layers: the farmer puzzle (level_2), the missionaries puzzle
+// (level_3) and the family puzzle (level_1).
+
+import { layer, scene, set_screen_background } from "../platform/engine";
+import * as family_rules from "../puzzles/family_rules";
+import * as farmer_rules from "../puzzles/farmer_rules";
+import * as missionaries_rules from "../puzzles/missionaries_rules";
+import { write_progress } from "../shell/progress_store";
+import { puzzle_background } from "../shell/resolution";
+import { play_cue, stop_cue } from "../shell/sound_cues";
+import { with_facing } from "./facing";
+import { lamp_image, puzzle_boards, type puzzle_name } from "./puzzle_boards";
+import { figure_touch_handler, puzzle_layer, roster_layer } from "./puzzle_layer";
+import { rosters } from "./rosters";
+import { all_walk_frames } from "./walk_frames";
+
+export let level_2_layer_obj: level_2_layer | null = null;
+export let level_3_layer_obj: level_3_layer | null = null;
+export let level_1_layer_obj: level_1_layer | null = null;
+
+export const level_2_character_selected = figure_touch_handler(() => level_2_layer_obj);
+export const level_3_character_selected = figure_touch_handler(() => level_3_layer_obj);
+export const character_selected = figure_touch_handler(() => level_1_layer_obj);
+
+export class level_2_characters_layer extends roster_layer {
+  constructor() {
+    super("farmer", level_2_character_selected);
+  }
+}
+
+export class level_3_characters_layer extends roster_layer {
+  constructor() {
+    super("missionaries", level_3_character_selected);
+  }
+}
+
+export class characters_layer extends roster_layer {
+  constructor() {
+    super("family", character_selected);
+  }
+}
+
+export class level_2_layer extends puzzle_layer {
+  constructor() {
+    super("farmer", farmer_rules);
+  }
+
+  init(): void {
+    this.build_board(() => new level_2_characters_layer());
+  }
+}
+
+export class level_3_layer extends puzzle_layer {
+  constructor() {
+    super("missionaries", missionaries_rules);
+    this.init();
+  }
+
+  init(): void {
+    this.build_board(() => new level_3_characters_layer());
+  }
+}
+
+export class level_1_layer extends puzzle_layer {
+  constructor() {
+    super("family", family_rules);
+  }
+
+  start_level(): void {
+    write_progress("current_level", this.puzzle.game_level);
+    this.build_board(() => new characters_layer());
+  }
+}
+
+// Every image the board shows, loaded before it is built: both facings of every still image and,
+// in the family puzzle, every walk frame.
+function board_images(name: puzzle_name): string[] {
+  const stills = rosters[name].start_images.flatMap((image) => [
+    with_facing(image, "this_side"),
+    with_facing(image, "other_side"),
+  ]);
+  const walks = puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
+  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...walks])];
+}
+
+// What every puzzle scene adds once its board is on the root.
+function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
+  root.add_child(built);
+  // TOOLBAR AND CLOCK: a new menu_items_layer, then a new timer_layer, go on the root here.
+  stop_cue("bg_menu");
+  play_cue(built.puzzle.music_cue);
+  set_screen_background(puzzle_background);
+}
+
+export class level_2_scene extends scene {
+  readonly name = "level_2_scene";
+
+  override images(): string[] {
+    return board_images("farmer");
+  }
+
+  build(root: layer): void {
+    write_progress("current_level", puzzle_boards.farmer.game_level);
+    level_2_layer_obj = new level_2_layer();
+    level_2_layer_obj.init();
+    finish_puzzle_scene(root, level_2_layer_obj);
+  }
+}
+
+export class level_3_scene extends scene {
+  readonly name = "level_3_scene";
+
+  override images(): string[] {
+    return board_images("missionaries");
+  }
+
+  build(root: layer): void {
+    write_progress("current_level", puzzle_boards.missionaries.game_level);
+    level_3_layer_obj = new level_3_layer();
+    finish_puzzle_scene(root, level_3_layer_obj);
+  }
+}
+
+export class level_1_scene extends scene {
+  readonly name = "level_1_scene";
+
+  override images(): string[] {
+    return board_images("family");
+  }
+
+  build(root: layer): void {
+    level_1_layer_obj = new level_1_layer();
+    level_1_layer_obj.start_level();
+    finish_puzzle_scene(root, level_1_layer_obj);
+  }
+}
