@@ -1,3 +1,6 @@
+// Rounding slack so that frame times adding up to a duration finish the action on time.
+const epsilon = 1e-9;
+
 // Timed actions on nodes, advanced by the running scene's frame step while the game is not paused.
 // Pure: a target only needs a position and, for frame animations, a way to show a frame.
 
@@ -41,16 +44,17 @@ class move_action implements action {
 
   step(dt: number): number {
     this.elapsed += dt;
-    const t = this.duration <= 0 ? 1 : Math.min(1, this.elapsed / this.duration);
+    const t =
+      this.duration <= 0 || this.elapsed >= this.duration - epsilon ? 1 : this.elapsed / this.duration;
     this.target?.set_position(
       this.from.x + (this.to.x - this.from.x) * t,
       this.from.y + (this.to.y - this.from.y) * t,
     );
-    return t >= 1 ? this.elapsed - this.duration : -1;
+    return t >= 1 ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 
   done(): boolean {
-    return this.elapsed >= this.duration;
+    return this.elapsed >= this.duration - epsilon;
   }
 }
 
@@ -160,13 +164,16 @@ class animate_action implements action {
 
   step(dt: number): number {
     this.elapsed += dt;
-    const index = Math.min(this.frames.length - 1, Math.floor(this.elapsed / this.delay_per_frame));
+    const index = Math.min(
+      this.frames.length - 1,
+      Math.floor((this.elapsed + epsilon) / this.delay_per_frame),
+    );
     this.show(index);
-    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+    return this.done() ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 
   done(): boolean {
-    return this.elapsed >= this.duration;
+    return this.elapsed >= this.duration - epsilon;
   }
 }
 

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { forced_render_scale, render_scale_for } from "../../../src/platform/engine/render_scale";
+
+describe("render scale", () => {
+  it.each([
+    [320, 480, 1, 1],
+    [412, 865, 2.6, 3.35],
+    [360, 640, 3, 3.375],
+    [1280, 800, 2, 3.3333],
+    [2000, 3000, 3, 4],
+  ])("for a %i x %i frame at pixel ratio %f is about %f", (w, h, dpr, expected) => {
+    const k = render_scale_for(w, h, dpr);
+    expect(k).toBeCloseTo(expected, 2);
+    expect(Number.isInteger(320 * k)).toBe(true);
+    expect(Number.isInteger(480 * k)).toBe(true);
+  });
+
+  it.each([
+    ["?render_scale=1", 1],
+    ["?render_scale=2.5", 2.5],
+    ["?render_scale=0", null],
+    ["?render_scale=9", null],
+    ["?render_scale=abc", null],
+    ["", null],
+  ])("reads %s as %s", (search, expected) => {
+    expect(forced_render_scale(search)).toBe(expected);
+  });
+});
