@@ -1,4 +1,4 @@
-import { is_game_paused, running_scene_name } from "./stage";
+import { is_game_paused, running_scene_name, running_scene_nodes } from "./stage";
 import { render_scale } from "./render_state";
 import { screen_background } from "./screen_background";
 
@@ -21,6 +21,7 @@ export function install_inspection_hook(): void {
     paused: () => is_game_paused(),
     render_scale: () => render_scale(),
     background: () => screen_background(),
+    nodes: () => copy(running_scene_nodes()),
     read: (name: string) => {
       const read = readers.get(name);
       return read ? copy(read()) : undefined;

@@ -3,6 +3,7 @@ import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "./design_space";
 import { layer } from "./node";
+import { dump_nodes, type node_summary } from "./node_dump";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
 import { forced_render_scale, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
@@ -10,7 +11,12 @@ import { hide_loading_screen, show_loading_progress } from "./loading_screen";
 import { load_textures } from "./textures";
 import { touch_dispatcher } from "./touch";
 
-type running = { context: scene_context; dispatcher: touch_dispatcher | null; scene: scene };
+type running = {
+  context: scene_context;
+  dispatcher: touch_dispatcher | null;
+  scene: scene;
+  root: layer | null;
+};
 
 let game: Phaser.Game | null = null;
 let frame_element: HTMLElement | null = null;
@@ -153,7 +159,7 @@ export function run_scene(next: scene): void {
     key,
     new stage_scene(key, (phaser) => {
       const context = new_context(next.name, phaser);
-      const run: running = { context, dispatcher: null, scene: next };
+      const run: running = { context, dispatcher: null, scene: next, root: null };
       current = run;
       centre_camera(phaser.cameras.main);
       set_current_context(context);
@@ -169,6 +175,7 @@ export function run_scene(next: scene): void {
           const root = new layer();
           phaser.add.existing(root.object);
           root.object.setPosition(0, design_height);
+          run.root = root;
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
           if (previous) discard(previous);
@@ -199,6 +206,10 @@ export function resume_game(): void {
 
 export function is_game_paused(): boolean {
   return paused;
+}
+
+export function running_scene_nodes(): node_summary[] {
+  return current?.root ? dump_nodes(current.root) : [];
 }
 
 export function running_scene_name(): string | null {
