@@ -51,7 +51,7 @@ dialog.tarvolo_dialog button {
   background: transparent; color: #00897b; font: 500 14px Roboto, Arial, sans-serif;
   letter-spacing: .04em; text-transform: uppercase; cursor: pointer;
 }
-dialog.tarvolo_dialog button:focus-visible { background: rgba(0,137,123,.12); outline: 2px solid #00897b; }
+dialog.tarvolo_dialog button:focus-visible { background: rgba(0,137,123,.12); outline: none; }
 dialog.tarvolo_dialog.tarvolo_plain {
   width: min(260px, calc(100vw - 32px)); padding: 16px; border: 1px solid #999; border-radius: 0;
   box-shadow: 0 2px 8px rgba(0,0,0,.3); font-family: Arial, sans-serif;
@@ -61,6 +61,7 @@ dialog.tarvolo_dialog.tarvolo_plain .tarvolo_buttons { justify-content: center; 
 dialog.tarvolo_dialog.tarvolo_plain button {
   min-width: 72px; border: 1px solid #888; background: #eee; color: #000; text-transform: none;
 }
+dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 1px dotted #000; outline-offset: -4px; }
 `;
 
 const waiting: dialog_request[] = [];

@@ -59,9 +59,14 @@ export function share(message: string, subject: string, _file: string | null, li
     show_share_dialog(message, subject, link);
     return;
   }
+  // the player's cancel ends it; a share sheet that cannot open leaves the dialog instead
+  const fall_back = (reason: unknown): void => {
+    if (!(reason instanceof DOMException && reason.name === "AbortError"))
+      show_share_dialog(message, subject, link);
+  };
   try {
-    navigator.share(data).catch(() => undefined);
-  } catch {
-    // a refused share shows nothing
+    navigator.share(data).catch(fall_back);
+  } catch (reason) {
+    fall_back(reason);
   }
 }

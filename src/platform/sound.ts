@@ -45,9 +45,10 @@ function unlock(entry: sound_entry): void {
         }
         entry.audio.muted = false;
       },
-      () => {
+      (reason: unknown) => {
         entry.audio.muted = false;
-        entry.unlocked = false;
+        // refused for want of a gesture: try again on the next one; a file that fails stays silent
+        entry.unlocked = !(reason instanceof DOMException && reason.name === "NotAllowedError");
       },
     ),
   );
