@@ -1,7 +1,8 @@
 // The Hall of Fame backend through the Parse JS SDK.
 //
 // Saves are never lost: each record goes into the durable score queue first and is sent from there,
-// at start, after every answer of the backend, and every 10 s while records wait. A queued record
+// at start, after every answer of the backend, when the browser comes back online, and every 10 s
+// while records wait. A queued record
 // is posted through the SDK's own REST transport (its fetch and its retries of 5xx answers) with
 // the record's request id in the X-Parse-Request-Id header, the same id on every resend, so the
 // server stores it once. The SDK's object save cannot carry a chosen request id and turns every
@@ -97,7 +98,13 @@ function retry_later(): void {
   }, retry_ms);
 }
 
+let listening_for_online = false;
+
 export function init_backend(app_id: string, client_key: string, server_url: string): void {
+  if (!listening_for_online) {
+    listening_for_online = true;
+    globalThis.addEventListener?.("online", flush_queue);
+  }
   sdk = load_sdk().then((parse) => {
     if (!parse) return null;
     try {
