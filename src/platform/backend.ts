@@ -2,12 +2,11 @@
 //
 // Saves are never lost: each record goes into the durable score queue first and is sent from there,
 // at start, after every answer of the backend, when the browser comes back online, and every 10 s
-// while records wait. A queued record
-// is posted through the SDK's own REST transport (its fetch and its retries of 5xx answers) with
-// the record's request id in the X-Parse-Request-Id header, the same id on every resend, so the
-// server stores it once. The SDK's object save cannot carry a chosen request id and turns every
-// failure into the same error, so the record is posted one level below it, with the same body an
-// object save sends.
+// while records wait. A queued record is posted through the SDK's own REST transport (its fetch and
+// its retries of 5xx answers) with the record's request id in X-Parse-Request-Id, the same id on
+// every resend, so the server stores it once. It goes one level below Parse.Object.save, with the
+// body such a save sends, because a save makes up a new request id for every call and reports a
+// refusal and an unreachable server as the same kind of error.
 //
 // Queries go through Parse.Query. Only successful answers reach the callers; nothing is reported
 // or logged on failure. The SDK is loaded on first use, after the game's own start-up code.
