@@ -22,14 +22,34 @@ export type record_result = { object_id: string; get(field: string): string };
 const retry_ms = 10_000;
 const request_timeout_ms = 15_000;
 
+type backend_settings = { app_id: string; client_key: string; server_url: string };
+
+let settings: backend_settings | null = null;
 let sdk: Promise<parse_namespace | null> | null = null;
 let retry_pending = false;
 
-function load_sdk(): Promise<parse_namespace | null> {
-  return import("parse").then(
-    (module) => module.default,
-    () => null,
+function initialized(parse: parse_namespace, given: backend_settings): parse_namespace | null {
+  try {
+    parse.initialize(given.app_id, given.client_key);
+    parse.serverURL = given.server_url;
+    return parse;
+  } catch {
+    return null;
+  }
+}
+
+// Null before init_backend; a chunk that failed to load is asked for again next time.
+function ready_sdk(): Promise<parse_namespace | null> {
+  const given = settings;
+  if (!given) return Promise.resolve(null);
+  sdk ??= import("parse").then(
+    (module) => initialized(module.default, given),
+    () => {
+      sdk = null;
+      return null;
+    },
   );
+  return sdk;
 }
 
 function is_server_answer(reason: unknown): boolean {
@@ -69,7 +89,7 @@ async function post_record(parse: parse_namespace, record: queued_record): Promi
 }
 
 async function send_record(record: queued_record): Promise<send_outcome> {
-  const parse = await sdk;
+  const parse = await ready_sdk();
   return parse ? post_record(parse, record) : "failed";
 }
 
@@ -77,7 +97,7 @@ const queue = create_score_queue({ read: store_read, write: store_write }, send_
 
 // Sends the queued records now; resolves true when none is left waiting.
 export function flush_scores(): Promise<boolean> {
-  if (!sdk) return Promise.resolve(queue.records().length === 0);
+  if (!settings) return Promise.resolve(queue.records().length === 0);
   return queue.flush().then((empty) => {
     if (!empty) retry_later();
     return empty;
@@ -104,16 +124,8 @@ export function init_backend(app_id: string, client_key: string, server_url: str
     listening_for_online = true;
     globalThis.addEventListener?.("online", flush_queue);
   }
-  sdk = load_sdk().then((parse) => {
-    if (!parse) return null;
-    try {
-      parse.initialize(app_id, client_key);
-      parse.serverURL = server_url;
-      return parse;
-    } catch {
-      return null;
-    }
-  });
+  settings = { app_id, client_key, server_url };
+  sdk = null;
   flush_queue();
 }
 
@@ -137,7 +149,7 @@ function run_query(
   object_id: string | null,
   on_results: (results: record_result[]) => void,
 ): void {
-  void sdk?.then(async (parse) => {
+  void ready_sdk().then(async (parse) => {
     if (!parse) return;
     const query = new parse.Query(class_name);
     if (object_id !== null) query.equalTo("objectId", object_id);
