@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
@@ -7,7 +8,13 @@ export const test = base.extend<object, { server: running_server }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running = await start_server({ port: 0, host: "127.0.0.1", static_dir: path.resolve("dist") });
+      const db_path = path.join(os.tmpdir(), `tarvolo-e2e-${process.pid}-${Date.now()}`, "scores.sqlite");
+      const running = await start_server({
+        db_path,
+        port: 0,
+        host: "127.0.0.1",
+        static_dir: path.resolve("dist"),
+      });
       await use(running);
       await running.close();
     },
