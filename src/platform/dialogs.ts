@@ -210,7 +210,12 @@ function open_next(): void {
   });
 
   document.body.append(dialog);
-  dialog.showModal();
+  try {
+    dialog.showModal();
+  } catch {
+    // a browser without modal dialogs still shows it, in the page
+    dialog.setAttribute("open", "");
+  }
   if (input) {
     input.focus();
     input.select();
