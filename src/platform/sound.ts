@@ -10,7 +10,8 @@
 
 export type sound_object = { play(): void; stop(): void };
 
-type sound_entry = { audio: HTMLAudioElement; wanted: boolean; unlocked: boolean };
+// wanted: the game has started it and it has not ended or been stopped; plays counts play() calls
+type sound_entry = { audio: HTMLAudioElement; wanted: boolean; unlocked: boolean; plays: number };
 
 const entries: sound_entry[] = [];
 const gestures = ["pointerdown", "touchstart", "keydown"] as const;
@@ -69,7 +70,7 @@ export function create_sound(url: string): sound_object {
   const audio = new Audio();
   audio.preload = "none";
   audio.src = url;
-  const entry: sound_entry = { audio, wanted: false, unlocked: false };
+  const entry: sound_entry = { audio, wanted: false, unlocked: false, plays: 0 };
   audio.addEventListener("ended", () => {
     entry.wanted = false;
   });
@@ -77,10 +78,16 @@ export function create_sound(url: string): sound_object {
   listen_for_gestures();
   return {
     play(): void {
+      const play_number = ++entry.plays;
       entry.wanted = true;
       audio.muted = false;
       rewind(audio);
-      quietly(() => audio.play());
+      quietly(() =>
+        audio.play().catch(() => {
+          // it is not sounding, so the next touch may unlock it
+          if (entry.plays === play_number) entry.wanted = false;
+        }),
+      );
     },
     stop(): void {
       entry.wanted = false;
