@@ -34,8 +34,9 @@ function rewind(audio: HTMLAudioElement): void {
 }
 
 function unlock(entry: sound_entry): void {
-  entry.unlocked = true;
+  // a sound the game is playing is left alone; it is unlocked on a later touch if it needs to be
   if (entry.wanted) return;
+  entry.unlocked = true;
   entry.audio.muted = true;
   quietly(() =>
     entry.audio.play().then(
