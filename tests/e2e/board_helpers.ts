@@ -146,8 +146,4 @@ export function expect_sound_board(board: board_view): void {
   expect(board.characters_on_boat.length).toBeLessThanOrEqual(2);
 }
 
-export async function open_dialog_text(page: Page): Promise<string> {
-  return (await page.locator("dialog[open]").innerText()).trim();
-}
-
 export const corner = (r: rect) => [r.x, r.y];
