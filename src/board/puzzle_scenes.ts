@@ -1,6 +1,8 @@
 // The three puzzle scenes and their layers: the farmer puzzle (level_2), the missionaries puzzle
 // (level_3) and the family puzzle (level_1).
 
+import { timer_layer } from "../menus/clock";
+import { menu_items_layer, toolbar_images } from "../menus/toolbar";
 import { layer, scene, set_screen_background } from "../platform/engine";
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
@@ -80,13 +82,14 @@ function board_images(name: puzzle_name): string[] {
     with_facing(image, "other_side"),
   ]);
   const walks = puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
-  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...walks])];
+  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...walks, ...toolbar_images])];
 }
 
 // What every puzzle scene adds once its board is on the root.
 function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
   root.add_child(built);
-  // TOOLBAR AND CLOCK: a new menu_items_layer, then a new timer_layer, go on the root here.
+  root.add_child(new menu_items_layer());
+  root.add_child(new timer_layer());
   stop_cue("bg_menu");
   play_cue(built.puzzle.music_cue);
   set_screen_background(puzzle_background);

@@ -1,0 +1,64 @@
+// What the completion flow decides, apart from the dialogs and scenes that carry it out.
+
+import { puzzle_scene_of_level, type puzzle_scene_name } from "../menus/puzzle_levels";
+import { score_field_completion_time, score_field_player_name } from "../shell/backend_settings";
+import { level_number_of } from "../shell/progress_store";
+import type { cue_name } from "../shell/sound_cues";
+
+const last_game_level = 3;
+
+export type win_question =
+  | { kind: "completion_dialog"; message: string; title: string; buttons: string[] }
+  | { kind: "name_prompt"; message: string; title: string; buttons: string[]; default_text: string };
+
+const name_prompt: win_question = {
+  kind: "name_prompt",
+  message: "You won !",
+  title: "Congratulations",
+  buttons: ["DONE", "CANCEL"],
+  default_text: "Enter your name here",
+};
+
+// The question after a solved game level, given as the text kept under "current_level".
+// None when that text names no level, which no puzzle scene leaves behind.
+export function question_after_win(current_level: string | null): win_question | null {
+  const level = level_number_of(current_level);
+  if (level === null) return null;
+  if (level === last_game_level) return name_prompt;
+  return {
+    kind: "completion_dialog",
+    message: `Congratulations. You have successfully unlocked level ${level + 1}.`,
+    title: "Level Completed !",
+    buttons: ["PLAY NEXT LEVEL", "CANCEL"],
+  };
+}
+
+export type next_step = { stop_cues: cue_name[]; next_scene: puzzle_scene_name | "main_scene" | null };
+
+// The music of the solved level and of the one after it stops before the next puzzle starts.
+const cues_stopped_after = new Map<number, cue_name[]>([
+  [1, ["background_level_1", "background_level_2"]],
+  [2, ["background_level_2", "background_level_3"]],
+]);
+
+// Button 1 is "PLAY NEXT LEVEL"; every other answer, also a dialog closed without a button,
+// goes to the main menu with the music playing on.
+export function step_after_completion_dialog(button_index: number, current_level: string | null): next_step {
+  if (button_index !== 1) return { stop_cues: [], next_scene: "main_scene" };
+  const level = level_number_of(current_level) ?? 0;
+  const stop_cues = cues_stopped_after.get(level);
+  if (!stop_cues) return { stop_cues: [], next_scene: null };
+  return { stop_cues, next_scene: puzzle_scene_of_level(level + 1) };
+}
+
+export type score_fields = Record<string, string>;
+
+// Button 1 is "DONE": the name goes in exactly as typed. Any other answer stores nothing.
+export function score_after_name_prompt(
+  button_index: number,
+  name: string,
+  completion_time: string,
+): score_fields | null {
+  if (button_index !== 1) return null;
+  return { [score_field_player_name]: name, [score_field_completion_time]: completion_time };
+}
