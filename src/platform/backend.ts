@@ -12,7 +12,7 @@
 // or logged on failure. The SDK is loaded on first use, after the game's own start-up code.
 
 import type parse_sdk from "parse";
-import { create_score_queue, type queued_record, type send_outcome } from "./score_queue";
+import { create_score_queue, random_request_id, type queued_record, type send_outcome } from "./score_queue";
 import { store_read, store_write } from "./store";
 
 type parse_namespace = typeof parse_sdk;
@@ -38,10 +38,19 @@ function initialized(parse: parse_namespace, given: backend_settings): parse_nam
   }
 }
 
+// The SDK names its installation with crypto.randomUUID, which browsers only offer on secure
+// pages; a game served over plain http on a local network still needs it.
+function provide_random_uuid(): void {
+  const source = globalThis.crypto as Crypto | undefined;
+  if (!source || typeof source.randomUUID === "function") return;
+  Object.defineProperty(source, "randomUUID", { value: random_request_id, configurable: true });
+}
+
 // Null before init_backend; a chunk that failed to load is asked for again next time.
 function ready_sdk(): Promise<parse_namespace | null> {
   const given = settings;
   if (!given) return Promise.resolve(null);
+  provide_random_uuid();
   sdk ??= import("parse").then(
     (module) => initialized(module.default, given),
     () => {
