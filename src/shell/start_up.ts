@@ -4,6 +4,7 @@ import { init_backend } from "../platform/backend";
 import {
   attach_screen_background,
   can_draw,
+  expose_for_inspection,
   hide_loading_screen,
   run_scene,
   show_loading_progress,
@@ -81,12 +82,17 @@ function start_engine_when_loaded(kind: page): void {
   }
 }
 
+let preloaded = false;
+expose_for_inspection("start_up", () => ({ preloaded }));
+
 function preload(resources: string[], done: () => void): void {
   show_loading_progress(resources.length === 0 ? 1 : 0);
+  preloaded = true;
   done();
 }
 
 function hand_over(): void {
+  preloaded = false;
   stop_listening();
   stop_engine();
   drop_all_timers();

@@ -1,0 +1,110 @@
+import { expect, test } from "./fixtures";
+import { open_game, read_state, scene_name, storage_value, tap_and_settle, wait_for_scene } from "./game";
+
+const background = (page: import("@playwright/test").Page) =>
+  page.evaluate(() => (window as unknown as { __tarvolo: { background(): string } }).__tarvolo.background());
+
+test("the main menu comes no sooner than 1000 ms after the preload", async ({ page, server }) => {
+  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
+  await page.clock.pauseAt(new Date("2026-12-23T08:00:01Z"));
+  await page.goto(`${server.url}/?render_scale=1`);
+  await expect
+    .poll(() => read_state<{ preloaded: boolean } | undefined>(page, "start_up").then((s) => s?.preloaded))
+    .toBe(true);
+  await expect(page.locator("#tarvolo-loading")).toBeVisible();
+  await page.clock.runFor(990);
+  expect(await scene_name(page)).toBeNull();
+  await page.clock.runFor(20);
+  await wait_for_scene(page, "main_scene");
+  await expect(page.locator("#tarvolo-loading")).toBeHidden();
+  expect(await background(page)).toBe("img/sunny-background.png");
+});
+
+test("a run that ended in a puzzle starts again on the menu background", async ({ page, server }) => {
+  await open_game(page, server.url, { storage: { current_level: "2" } });
+  await page.clock.runFor(1500);
+  expect(await storage_value(page, "current_level")).toBe("0");
+  expect(await background(page)).toBe("img/sunny-background.png");
+});
+
+test("resizing keeps the menu background and touches landing on the buttons", async ({ page, server }) => {
+  await open_game(page, server.url);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+    { width: 768, height: 1024 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.clock.runFor(200);
+  }
+  expect(await background(page)).toBe("img/sunny-background.png");
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  expect(await background(page)).toBe("img/sunny-background.png");
+});
+
+test("the test ad banner sits above the game's area", async ({ page, server }) => {
+  await open_game(page, server.url);
+  const banner = await page.locator("#ad_banner").boundingBox();
+  const canvas = await page.locator("canvas#tarvolo").boundingBox();
+  expect(banner).not.toBeNull();
+  await expect(page.locator("#ad_banner")).toContainText("Test Ad");
+  expect(canvas!.y).toBeGreaterThanOrEqual(banner!.y + banner!.height - 0.5);
+});
+
+test("without the ad service the plain alert box says so and the game goes on", async ({ page, server }) => {
+  await open_game(page, server.url, { query: "ads=off" });
+  const box = page.locator("dialog[open]");
+  await expect(box).toContainText("admob plugin not ready");
+  await page.keyboard.press("Enter");
+  await expect(page.locator("dialog[open]")).toHaveCount(0);
+  expect(await page.locator("#ad_banner").count()).toBe(0);
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+});
+
+test("the share dialog keeps focus inside and closes with Escape", async ({ page, server }) => {
+  await open_game(page, server.url);
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, "share", { value: undefined, configurable: true }),
+  );
+  await tap_and_settle(page, 160, 30);
+  const dialog = page.locator("dialog[open]");
+  await expect(dialog).toContainText("Hurray! I've just cleared all levels of 'Tarvolo' you should try too.");
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.closest("dialog[open]") !== null)).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(page.locator("dialog[open]")).toHaveCount(0);
+  expect(await scene_name(page)).toBe("main_scene");
+});
+
+test("a device that cannot draw says so in place of the game", async ({ page, server }) => {
+  await page.addInitScript(() => {
+    HTMLCanvasElement.prototype.getContext = () => null;
+  });
+  await page.goto(`${server.url}/`);
+  await expect(page.locator("#tarvolo-unsupported")).toBeVisible();
+  await expect(page.locator("#tarvolo-unsupported")).toHaveText("Device not supported");
+});
+
+test("storage that throws leaves the game playable", async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const broken = {
+      getItem: () => {
+        throw new Error("denied");
+      },
+      setItem: () => {
+        throw new Error("denied");
+      },
+    };
+    Object.defineProperty(window, "localStorage", { get: () => broken });
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await open_game(page, server.url);
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  expect(errors).toEqual([]);
+});

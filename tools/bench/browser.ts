@@ -1,0 +1,91 @@
+// Shared set-up for the client benchmarks: a real score server over the built game and Debian's
+// Chromium driven through Playwright.
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { start_server, type running_server } from "../../server/app";
+import { chromium_path } from "../../tests/e2e/chromium_path";
+
+export type bench_env = { server: running_server; browser: Browser; close: () => Promise<void> };
+
+export async function open_bench(): Promise<bench_env> {
+  const db_path = path.join(os.tmpdir(), `tarvolo-bench-${process.pid}-${Date.now()}`, "scores.sqlite");
+  const server = await start_server({
+    db_path,
+    port: 0,
+    host: "127.0.0.1",
+    static_dir: path.resolve("dist"),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromium_path(),
+    args: [
+      "--disable-gpu",
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--js-flags=--expose-gc",
+    ],
+  });
+  return {
+    server,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function scene_is(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __tarvolo?: { scene(): string | null } }).__tarvolo?.scene() === n,
+    name,
+    { polling: "raf", timeout },
+  );
+}
+
+// Taps a design point through the canvas, as a player would.
+export async function tap(page: Page, x: number, y: number): Promise<void> {
+  const rect = await page.locator("canvas#tarvolo").boundingBox();
+  if (!rect) throw new Error("no drawing surface");
+  const s = Math.min(rect.width / 320, rect.height / 480);
+  await page.mouse.click(
+    rect.x + (rect.width - 320 * s) / 2 + x * s,
+    rect.y + (rect.height - 480 * s) / 2 + (480 - y) * s,
+  );
+}
+
+export async function heap_after_gc(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  await session.send("HeapProfiler.collectGarbage");
+  const usage = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await session.detach();
+  return usage.usedSize;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+export type bench_row = { measure: string; value: string; target: string; met: boolean };
+
+export function print_table(title: string, rows: bench_row[]): void {
+  const widths = [
+    Math.max(7, ...rows.map((r) => r.measure.length)),
+    Math.max(5, ...rows.map((r) => r.value.length)),
+    Math.max(6, ...rows.map((r) => r.target.length)),
+  ];
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 4)).join(" | ")} |`;
+  process.stdout.write(`\n${title}\n`);
+  process.stdout.write(`${line(["measure", "value", "target"])} met |\n`);
+  process.stdout.write(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|-----|\n`);
+  for (const r of rows)
+    process.stdout.write(`${line([r.measure, r.value, r.target])} ${r.met ? "yes" : "NO "} |\n`);
+}

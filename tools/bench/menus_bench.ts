@@ -1,0 +1,74 @@
+// Start-up time and bytes before the main menu, and heap growth over menu round trips.
+import type { Browser } from "@playwright/test";
+import { heap_after_gc, median, scene_is, tap, type bench_row } from "./browser";
+
+const start_up_wait_ms = 1000;
+
+async function cold_start(browser: Browser, url: string): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.setCacheDisabled", { cacheDisabled: true });
+  let bytes = 0;
+  session.on("Network.loadingFinished", (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  await page.goto(`${url}/?render_scale=1`);
+  await scene_is(page, "main_scene");
+  const ms = await page.evaluate(() => performance.now());
+  const counted = bytes;
+  await context.close();
+  return { ms: ms - start_up_wait_ms, bytes: counted };
+}
+
+async function round_trips(browser: Browser, url: string): Promise<{ after_5: number; after_50: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${url}/?render_scale=1`);
+  await scene_is(page, "main_scene");
+  let after_5 = 0;
+  for (let trip = 1; trip <= 50; trip += 1) {
+    await tap(page, 160, 180);
+    await scene_is(page, "levels_scene");
+    await tap(page, 160, 280);
+    await scene_is(page, "level_2_instruction_scene");
+    await tap(page, 160, 130);
+    await scene_is(page, "give_level_2_instructions_scene");
+    await tap(page, 250, 354);
+    await scene_is(page, "main_scene");
+    if (trip === 5) after_5 = await heap_after_gc(page);
+  }
+  const after_50 = await heap_after_gc(page);
+  await context.close();
+  return { after_5, after_50 };
+}
+
+export async function menus_bench(browser: Browser, url: string): Promise<bench_row[]> {
+  const starts = [];
+  for (let run = 0; run < 5; run += 1) starts.push(await cold_start(browser, url));
+  const start_ms = median(starts.map((s) => s.ms));
+  const bytes = Math.max(...starts.map((s) => s.bytes));
+  const heap = await round_trips(browser, url);
+  const growth = (heap.after_50 - heap.after_5) / heap.after_5;
+  return [
+    {
+      measure: "start-up beyond the 1000 ms wait (median of 5, cold)",
+      value: `${start_ms.toFixed(0)} ms`,
+      target: "<= 250 ms",
+      met: start_ms <= 250,
+    },
+    {
+      measure: "bytes before the main menu (compressed)",
+      value: `${(bytes / 1024).toFixed(0)} KB`,
+      target: "<= 900 KB",
+      met: bytes <= 900 * 1024,
+    },
+    {
+      measure: "heap after 50 menu round trips vs 5",
+      value: `${(heap.after_5 / 1e6).toFixed(2)} -> ${(heap.after_50 / 1e6).toFixed(2)} MB (${(growth * 100).toFixed(1)}%)`,
+      target: "within 5%",
+      met: Math.abs(growth) <= 0.05,
+    },
+  ];
+}
