@@ -1,0 +1,278 @@
+import { Path2D } from "@napi-rs/canvas";
+import { circle, blob, polygon, polyline, limb, rounded_rect, type point } from "./shapes";
+import { palette, pen, shade_of, tint_of } from "./style";
+import { make_rng, between, type rng } from "./rng";
+import { screen_scales, type image_job } from "./writer";
+
+// Both screen backgrounds are 960 x 960 design units: the 320 x 480 design area is the central region
+// and everything around it extends the scene for windows wider or taller than 2:3.
+const size = 960;
+const left = -320;
+const right = 640;
+const bottom = -240;
+const top = 720;
+
+function band(from: number, to: number): Path2D {
+  return polygon([
+    [left, from],
+    [right, from],
+    [right, to],
+    [left, to],
+  ]);
+}
+
+/** A closed region from the bottom of the image up to a smooth top edge through the given points. */
+function ground(edge: readonly point[], floor = bottom): Path2D {
+  const pts: point[] = [
+    [left - 10, (edge[0] as point)[1]],
+    ...edge,
+    [right + 10, (edge[edge.length - 1] as point)[1]],
+  ];
+  const p = new Path2D();
+  p.moveTo(left - 10, floor - 10);
+  p.lineTo(pts[0]![0], pts[0]![1]);
+  for (let i = 1; i < pts.length - 1; i++) {
+    const [cx, cy] = pts[i] as point;
+    const [nx, ny] = pts[i + 1] as point;
+    p.quadraticCurveTo(cx, cy, (cx + nx) / 2, (cy + ny) / 2);
+  }
+  const [lx, ly] = pts[pts.length - 1] as point;
+  p.lineTo(lx, ly);
+  p.lineTo(right + 10, floor - 10);
+  p.closePath();
+  return p;
+}
+
+function wavy_edge(random: rng, y: number, amplitude: number, step: number): point[] {
+  const pts: point[] = [];
+  for (let x = left; x <= right; x += step) pts.push([x, y + between(random, -amplitude, amplitude)]);
+  return pts;
+}
+
+function sun(d: pen, x: number, y: number, r: number): void {
+  const rays = new Path2D();
+  for (let i = 0; i < 12; i++) {
+    const a = (i * Math.PI) / 6;
+    rays.moveTo(x + Math.cos(a) * r * 1.25, y + Math.sin(a) * r * 1.25);
+    rays.lineTo(x + Math.cos(a) * r * 1.6, y + Math.sin(a) * r * 1.6);
+  }
+  d.band(rays, 4, palette.yellow);
+  d.part(circle(x, y, r), palette.yellow, r * 0.18);
+}
+
+function cloud(d: pen, x: number, y: number, w: number): void {
+  const h = w * 0.42;
+  const p = blob([
+    [x - w / 2, y],
+    [x - w * 0.42, y + h * 0.8],
+    [x - w * 0.12, y + h * 1.25],
+    [x + w * 0.2, y + h * 1.05],
+    [x + w * 0.45, y + h * 0.75],
+    [x + w / 2, y],
+  ]);
+  d.part(p, palette.white, h * 0.22);
+}
+
+function tree(d: pen, x: number, y: number, height: number): void {
+  d.part(limb(x, y, x, y + height * 0.45, height * 0.07, height * 0.055), palette.brown, 0);
+  const r = height * 0.3;
+  d.part(
+    blob([
+      [x - r * 1.1, y + height * 0.38],
+      [x - r * 1.2, y + height * 0.72],
+      [x - r * 0.4, y + height * 1.02],
+      [x + r * 0.5, y + height * 1.0],
+      [x + r * 1.2, y + height * 0.7],
+      [x + r * 1.05, y + height * 0.36],
+    ]),
+    palette.green,
+    r * 0.25,
+  );
+}
+
+function bush(d: pen, x: number, y: number, w: number): void {
+  d.part(
+    blob([
+      [x - w / 2, y],
+      [x - w * 0.45, y + w * 0.42],
+      [x - w * 0.1, y + w * 0.6],
+      [x + w * 0.3, y + w * 0.5],
+      [x + w / 2, y],
+    ]),
+    shade_of(palette.green),
+    w * 0.08,
+  );
+}
+
+function tufts(
+  d: pen,
+  random: rng,
+  region: { x0: number; x1: number; y0: number; y1: number },
+  count: number,
+  colour: string,
+): void {
+  const p = new Path2D();
+  for (let i = 0; i < count; i++) {
+    const x = between(random, region.x0, region.x1);
+    const y = between(random, region.y0, region.y1);
+    p.moveTo(x - 3, y);
+    p.lineTo(x - 4, y + 4);
+    p.moveTo(x, y);
+    p.lineTo(x, y + 5.5);
+    p.moveTo(x + 3, y);
+    p.lineTo(x + 4, y + 4);
+  }
+  d.stroke(p, 1.3, colour);
+}
+
+function flowers(
+  d: pen,
+  random: rng,
+  region: { x0: number; x1: number; y0: number; y1: number },
+  count: number,
+): void {
+  const colours = [palette.white, palette.yellow, palette.pink];
+  for (let i = 0; i < count; i++) {
+    const x = between(random, region.x0, region.x1);
+    const y = between(random, region.y0, region.y1);
+    d.fill(circle(x, y, 2.2), colours[i % colours.length] ?? palette.white);
+    d.fill(circle(x, y, 0.9), palette.orange);
+  }
+}
+
+function post(d: pen, x: number, y0: number, y1: number): void {
+  d.part(rounded_rect(x - 2.5, y0, 5, y1 - y0, 1.5), palette.wood, 2);
+}
+
+/** The puzzle scene: near bank at the bottom, the river across the middle, the far bank at the top. */
+function draw_river_scene(d: pen): void {
+  const random = make_rng(7);
+  d.fill(band(bottom, top), palette.sky);
+  sun(d, -190, 610, 38);
+  cloud(d, -90, 520, 90);
+  cloud(d, 40, 440, 70);
+  cloud(d, 150, 560, 110);
+  cloud(d, 430, 470, 90);
+  cloud(d, 560, 610, 100);
+  const hills: point[] = [
+    [left, 420],
+    [-200, 450],
+    [-90, 425],
+    [20, 440],
+    [110, 418],
+    [200, 412],
+    [290, 418],
+    [380, 440],
+    [480, 425],
+    [right, 445],
+  ];
+  d.part(ground(hills), tint_of(palette.green, 0.35), 0);
+  for (const x of [-280, -225, -150, -60, 370, 450, 520, 600]) tree(d, x, 385, between(random, 55, 75));
+  for (const x of [-10, 60, 140, 215, 300, 335]) bush(d, x, 396, between(random, 26, 36));
+  d.part(
+    ground([
+      [left, 402],
+      [0, 405],
+      [320, 401],
+      [right, 404],
+    ]),
+    palette.grass,
+    0,
+  );
+  tufts(d, random, { x0: left, x1: right, y0: 356, y1: 396 }, 70, shade_of(palette.grass));
+  d.part(
+    ground([
+      [left, 352],
+      [0, 353],
+      [320, 351],
+      [right, 352],
+    ]),
+    palette.sand,
+    0,
+  );
+  d.part(ground(wavy_edge(random, 345, 1.2, 40)), palette.water, 0);
+  d.fill(band(165, 171), shade_of(palette.water));
+  d.fill(band(338, 344), tint_of(palette.water, 0.15));
+  const ripples = new Path2D();
+  for (let i = 0; i < 90; i++) {
+    const x = between(random, left, right);
+    const y = between(random, 180, 332);
+    const w = between(random, 10, 26);
+    ripples.moveTo(x, y);
+    ripples.quadraticCurveTo(x + w / 2, y + 2.5, x + w, y);
+  }
+  d.stroke(ripples, 1.6, tint_of(palette.water, 0.4));
+  post(d, 280, 286, 303);
+  d.part(ground(wavy_edge(random, 165, 1.2, 40)), palette.sand, 0);
+  d.part(ground(wavy_edge(random, 151, 1.5, 32)), palette.grass, 0);
+  tufts(d, random, { x0: left, x1: right, y0: bottom, y1: 140 }, 260, shade_of(palette.grass));
+  flowers(d, random, { x0: left, x1: right, y0: bottom, y1: 140 }, 70);
+  for (const x of [-260, -170, -80, 400, 490, 580])
+    tree(d, x, between(random, 60, 120), between(random, 80, 110));
+  post(d, 280, 126, 143);
+  post(d, 280, 356, 373);
+}
+
+/** The menu scene: a calm sunny meadow in a mid tone, so that white and black captions both read on it. */
+function draw_meadow_scene(d: pen): void {
+  const random = make_rng(11);
+  d.fill(band(bottom, top), tint_of(palette.sky, 0.2));
+  sun(d, 268, 390, 21);
+  cloud(d, 50, 372, 70);
+  cloud(d, -150, 470, 110);
+  cloud(d, 140, 560, 120);
+  cloud(d, 470, 420, 100);
+  cloud(d, 560, 620, 90);
+  const far_hills: point[] = [
+    [left, 360],
+    [-220, 395],
+    [-100, 370],
+    [10, 378],
+    [130, 362],
+    [230, 372],
+    [330, 358],
+    [450, 392],
+    [560, 370],
+    [right, 385],
+  ];
+  d.part(ground(far_hills), tint_of(palette.grass, 0.25), 0);
+  for (const x of [-260, -200, -40, 380, 500, 590]) tree(d, x, 350, between(random, 50, 70));
+  const meadow: point[] = [
+    [left, 320],
+    [-200, 345],
+    [-60, 330],
+    [60, 338],
+    [180, 330],
+    [300, 340],
+    [420, 326],
+    [540, 344],
+    [right, 330],
+  ];
+  d.part(ground(meadow), palette.meadow, 0);
+  tufts(d, random, { x0: left, x1: -10, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
+  tufts(d, random, { x0: 330, x1: right, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
+  flowers(d, random, { x0: left, x1: -10, y0: bottom, y1: 300 }, 24);
+  flowers(d, random, { x0: 330, x1: right, y0: bottom, y1: 300 }, 24);
+  d.stroke(
+    polyline([
+      [left, bottom + 1],
+      [right, bottom + 1],
+    ]),
+    0.1,
+    palette.meadow,
+  );
+}
+
+export function background_jobs(): image_job[] {
+  const scene = (name: string, draw: (d: pen) => void): image_job => ({
+    name,
+    width: size,
+    height: size,
+    scales: screen_scales,
+    draw: (d) => d.frame(320, 240, 1, false, draw),
+  });
+  return [
+    scene("img/background.gif", draw_river_scene),
+    scene("img/sunny-background.png", draw_meadow_scene),
+  ];
+}

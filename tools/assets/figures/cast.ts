@@ -1,0 +1,183 @@
+import { adult, child, type body_plan, type outfit } from "./person";
+import { palette } from "../style";
+
+const tall: body_plan = { ...adult, leg: 32, torso: 23 };
+const short_adult: body_plan = { ...adult, leg: 30, torso: 21.5, head_r: 10.2 };
+const small_child: body_plan = { ...child, leg: 20, torso: 15.5 };
+
+/** The family puzzle's figures, by type, in roster order. */
+export const family: readonly { type: string; outfit: outfit }[] = [
+  {
+    type: "boy0",
+    outfit: {
+      plan: child,
+      skin: palette.skin_light,
+      hair: palette.hair_brown,
+      hair_style: "short",
+      headwear: "none",
+      top: palette.blue,
+      top_style: "short_sleeves",
+      bottom: palette.tan,
+      bottom_style: "shorts",
+      shoes: palette.red,
+      extras: [],
+    },
+  },
+  {
+    type: "boy1",
+    outfit: {
+      plan: small_child,
+      skin: palette.skin_mid,
+      hair: palette.hair_black,
+      hair_style: "spiky",
+      headwear: "none",
+      top: palette.orange,
+      top_style: "short_sleeves",
+      bottom: palette.navy,
+      bottom_style: "trousers",
+      shoes: palette.white,
+      extras: [],
+    },
+  },
+  {
+    type: "police",
+    outfit: {
+      plan: tall,
+      skin: palette.skin_mid,
+      hair: palette.hair_black,
+      hair_style: "short",
+      headwear: "police_cap",
+      top: palette.navy,
+      top_style: "long_sleeves",
+      bottom: palette.navy,
+      bottom_style: "trousers",
+      shoes: palette.dark,
+      extras: ["badge", "belt"],
+      accent: palette.dark,
+    },
+  },
+  {
+    type: "father",
+    outfit: {
+      plan: tall,
+      skin: palette.skin_light,
+      hair: palette.hair_brown,
+      hair_style: "short",
+      headwear: "none",
+      top: palette.sky_blue,
+      top_style: "long_sleeves",
+      bottom: palette.brown,
+      bottom_style: "trousers",
+      shoes: palette.dark,
+      extras: ["tie", "moustache"],
+    },
+  },
+  {
+    type: "mother",
+    outfit: {
+      plan: short_adult,
+      skin: palette.skin_light,
+      hair: palette.hair_blonde,
+      hair_style: "long",
+      headwear: "none",
+      top: palette.purple,
+      top_style: "short_sleeves",
+      bottom: palette.purple,
+      bottom_style: "skirt",
+      shoes: palette.red,
+      extras: [],
+    },
+  },
+  {
+    type: "girl0",
+    outfit: {
+      plan: child,
+      skin: palette.skin_light,
+      hair: palette.hair_blonde,
+      hair_style: "pigtails",
+      headwear: "none",
+      top: palette.pink,
+      top_style: "short_sleeves",
+      bottom: palette.pink,
+      bottom_style: "skirt",
+      shoes: palette.purple,
+      extras: [],
+      accent: palette.teal,
+    },
+  },
+  {
+    type: "girl1",
+    outfit: {
+      plan: small_child,
+      skin: palette.skin_deep,
+      hair: palette.hair_black,
+      hair_style: "ponytail",
+      headwear: "none",
+      top: palette.yellow,
+      top_style: "short_sleeves",
+      bottom: palette.teal,
+      bottom_style: "skirt",
+      shoes: palette.red,
+      extras: ["bow"],
+      accent: palette.red,
+    },
+  },
+  {
+    type: "arrested",
+    outfit: {
+      plan: short_adult,
+      skin: palette.skin_light,
+      hair: palette.hair_red,
+      hair_style: "under_cap",
+      headwear: "red_cap",
+      top: palette.white,
+      top_style: "stripes",
+      bottom: palette.white,
+      bottom_style: "stripes",
+      shoes: palette.dark,
+      extras: [],
+    },
+  },
+];
+
+export const farmer: outfit = {
+  plan: adult,
+  skin: palette.skin_light,
+  hair: palette.hair_brown,
+  hair_style: "short",
+  headwear: "straw_hat",
+  top: palette.red,
+  top_style: "long_sleeves",
+  bottom: palette.blue,
+  bottom_style: "trousers",
+  shoes: palette.brown,
+  extras: ["beard"],
+};
+
+export const missionary: outfit = {
+  plan: adult,
+  skin: palette.skin_light,
+  hair: palette.hair_brown,
+  hair_style: "tonsure",
+  headwear: "none",
+  top: palette.brown,
+  top_style: "robe",
+  bottom: palette.brown,
+  bottom_style: "robe",
+  shoes: palette.tan,
+  extras: ["cross", "collar"],
+};
+
+export const cannibal: outfit = {
+  plan: adult,
+  skin: palette.skin_deep,
+  hair: palette.hair_black,
+  hair_style: "bushy",
+  headwear: "feathers",
+  top: palette.skin_deep,
+  top_style: "bare",
+  bottom: palette.leaf,
+  bottom_style: "grass",
+  shoes: palette.skin_deep,
+  extras: ["necklace"],
+};

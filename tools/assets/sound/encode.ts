@@ -1,0 +1,47 @@
+import { Mp3Encoder } from "@breezystack/lamejs";
+import { sample_rate, type signal } from "./synth";
+
+function to_pcm16(s: signal): Int16Array {
+  return Int16Array.from(s, (v) => Math.max(-32768, Math.min(32767, Math.round(v * 32767))));
+}
+
+/** A 16-bit mono PCM WAV file. */
+export function wav_bytes(s: signal): Uint8Array {
+  const pcm = to_pcm16(s);
+  const data_size = pcm.length * 2;
+  const out = new DataView(new ArrayBuffer(44 + data_size));
+  const text = (at: number, value: string) =>
+    [...value].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)));
+  text(0, "RIFF");
+  out.setUint32(4, 36 + data_size, true);
+  text(8, "WAVE");
+  text(12, "fmt ");
+  out.setUint32(16, 16, true);
+  out.setUint16(20, 1, true);
+  out.setUint16(22, 1, true);
+  out.setUint32(24, sample_rate, true);
+  out.setUint32(28, sample_rate * 2, true);
+  out.setUint16(32, 2, true);
+  out.setUint16(34, 16, true);
+  text(36, "data");
+  out.setUint32(40, data_size, true);
+  pcm.forEach((v, i) => out.setInt16(44 + i * 2, v, true));
+  return new Uint8Array(out.buffer);
+}
+
+/** A mono MP3 file at `kbps`. */
+export function mp3_bytes(s: signal, kbps: number): Uint8Array {
+  const pcm = to_pcm16(s);
+  const encoder = new Mp3Encoder(1, sample_rate, kbps);
+  const chunks: Uint8Array[] = [];
+  const block = 1152;
+  for (let i = 0; i < pcm.length; i += block) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
+  chunks.push(encoder.flush());
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
