@@ -6,7 +6,7 @@ const snake = ["snake_case", "UPPER_CASE"];
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "data/", "public/", "test-results/", "playwright-report/", "tests/compat/node_modules/"],
+    ignores: ["node_modules/", "dist/", "build/", "data/", "public/", "test-results/", "playwright-report/", "tests/compat/node_modules/"],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

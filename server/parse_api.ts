@@ -11,6 +11,7 @@ import {
   unknown_path,
   type parse_answer,
 } from "./parse_errors";
+import type { page_cache } from "./page_cache";
 import type { score_row, storage } from "./storage";
 import {
   parse_body,
@@ -33,7 +34,7 @@ export type api_request = {
 
 export type api_answer = parse_answer & { location?: string };
 
-export type api_context = { keys: api_keys; max_limit: number; store: storage };
+export type api_context = { keys: api_keys; max_limit: number; store: storage; pages: page_cache };
 
 type route =
   | { kind: "health" }
@@ -63,22 +64,25 @@ function record_json(row: score_row): json_object {
   return record;
 }
 
+const results_json = (rows: score_row[]) => JSON.stringify(rows.map(record_json));
+
 function find(params: json_object, context: api_context): api_answer {
   const options = read_find_options(params, context.max_limit);
   const { store } = context;
-  let rows: score_row[];
+  let results: string;
   let count: number;
   if (options.object_id === null) {
-    rows = options.limit === 0 ? [] : store.find_page(options.limit, options.skip);
-    count = options.count ? store.count_all() : 0;
+    const total = store.count_all();
+    const { limit, skip } = options;
+    results = context.pages.get(limit, skip, total, () => results_json(store.find_page(limit, skip)));
+    count = total;
   } else {
     const row = store.find_by_id(options.object_id);
-    rows = row && options.skip === 0 && options.limit > 0 ? [row] : [];
+    results = results_json(row && options.skip === 0 && options.limit > 0 ? [row] : []);
     count = row ? 1 : 0;
   }
-  const answer: json_object = { results: rows.map(record_json) };
-  if (options.count) answer.count = count;
-  return { status: 200, body: JSON.stringify(answer) };
+  const counted = options.count ? `,"count":${count}` : "";
+  return { status: 200, body: `{"results":${results}${counted}}` };
 }
 
 function get_one(object_id: string, params: json_object, context: api_context): api_answer {

@@ -1,6 +1,6 @@
 import { createReadStream, promises as fs, type Stats } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { choose_encoding, create_compressed_cache, is_compressible } from "./compressed_files";
 import { page_headers } from "./http_headers";
 
@@ -58,29 +58,39 @@ function entity_tag(stat: Stats, encoding: string): string {
   return `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
 }
 
+export function not_found(response: ServerResponse) {
+  response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+}
+
 export function create_static_handler(static_dir: string) {
   const compressed = create_compressed_cache();
   const root = path.resolve(static_dir);
-  const ready = fs.realpath(root).catch(() => root);
 
-  async function serve(request: FastifyRequest, reply: FastifyReply) {
-    const real_root = await ready;
-    const file = await resolve_inside(real_root, request.url.split("?")[0] ?? "/");
-    if (!file) return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  async function serve(request: IncomingMessage, response: ServerResponse) {
+    const file = await resolve_inside(root, (request.url ?? "/").split("?")[0] ?? "/");
+    if (!file) return not_found(response);
     const stat = await fs.stat(file);
     const encoding = is_compressible(file) ? choose_encoding(request.headers["accept-encoding"]) : "identity";
     const tag = entity_tag(stat, encoding);
-    reply
-      .headers(page_headers)
-      .header("Content-Type", content_types[path.extname(file).toLowerCase()] ?? "application/octet-stream")
-      .header("Cache-Control", cache_control(real_root, file))
-      .header("ETag", tag)
-      .header("Vary", "Accept-Encoding");
-    if (request.headers["if-none-match"] === tag) return reply.code(304).send();
-    if (!is_compressible(file)) return reply.header("Content-Length", stat.size).send(createReadStream(file));
-    const entry = await compressed.get(file, stat.size, stat.mtimeMs);
-    if (encoding !== "identity") reply.header("Content-Encoding", encoding);
-    return reply.send(entry.bodies[encoding]);
+    const headers: Record<string, string | number> = {
+      ...page_headers,
+      "Content-Type": content_types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+      "Cache-Control": cache_control(await fs.realpath(root), file),
+      ETag: tag,
+      Vary: "Accept-Encoding",
+    };
+    if (request.headers["if-none-match"] === tag) return response.writeHead(304, headers).end();
+    const body = is_compressible(file)
+      ? (await compressed.get(file, stat.size, stat.mtimeMs)).bodies[encoding]
+      : null;
+    if (encoding !== "identity") headers["Content-Encoding"] = encoding;
+    headers["Content-Length"] = body ? body.length : stat.size;
+    response.writeHead(200, headers);
+    if (request.method === "HEAD") return response.end();
+    if (body) return response.end(body);
+    createReadStream(file)
+      .on("error", () => response.destroy())
+      .pipe(response);
   }
 
   return { serve, warm: () => compressed.warm(root) };

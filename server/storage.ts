@@ -88,7 +88,8 @@ export function open_storage(db_path: string): storage {
   });
 
   return {
-    find_page: (limit, skip) => (skip >= total ? [] : (select_page.all(limit, skip) as score_row[])),
+    find_page: (limit, skip) =>
+      skip >= total || limit === 0 ? [] : (select_page.all(limit, skip) as score_row[]),
     find_by_id: (object_id) => select_by_id.get(object_id) as score_row | undefined,
     count_all: () => total,
     create: writer.submit,

@@ -1,5 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -12,7 +20,9 @@ function postgres_bin(): string {
   if (process.env.PG_BIN) return process.env.PG_BIN;
   const root = "/usr/lib/postgresql";
   const versions = existsSync(root) ? readdirSync(root).sort((a, b) => Number(b) - Number(a)) : [];
-  const found = versions.map((version) => path.join(root, version, "bin")).find((bin) => existsSync(path.join(bin, "initdb")));
+  const found = versions
+    .map((version) => path.join(root, version, "bin"))
+    .find((bin) => existsSync(path.join(bin, "initdb")));
   if (!found) throw new Error("PostgreSQL is not installed (apt-get install postgresql)");
   return found;
 }
@@ -36,7 +46,7 @@ function cluster_user(): { uid: number; gid: number } | undefined {
   return { uid, gid };
 }
 
-async function start_cluster(dir: string, port: number): Promise<() => void> {
+function start_cluster(dir: string, port: number): () => void {
   const bin = postgres_bin();
   const user = cluster_user();
   if (user) chownSync(dir, user.uid, user.gid);
@@ -44,12 +54,17 @@ async function start_cluster(dir: string, port: number): Promise<() => void> {
   const data = path.join(dir, "data");
   execFileSync(path.join(bin, "initdb"), ["-A", "trust", "-U", "postgres", "-D", data], as_user);
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
-  execFileSync(path.join(bin, "pg_ctl"), ["-D", data, "-o", options, "-l", path.join(dir, "postgres.log"), "-w", "start"], as_user);
+  execFileSync(
+    path.join(bin, "pg_ctl"),
+    ["-D", data, "-o", options, "-l", path.join(dir, "postgres.log"), "-w", "start"],
+    as_user,
+  );
   return () => execFileSync(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"], as_user);
 }
 
 function write_config(dir: string, database_port: number, port: number): string {
-  const sample = JSON.parse(readFileSync(path.join(repo_root, "deploy", "parse-server", "config.sample.json"), "utf8"));
+  const sample_file = path.join(repo_root, "deploy", "parse-server", "config.sample.json");
+  const sample = JSON.parse(readFileSync(sample_file, "utf8")) as Record<string, unknown>;
   const config = {
     ...sample,
     databaseURI: `postgres://postgres@127.0.0.1:${database_port}/postgres`,
@@ -80,7 +95,7 @@ async function wait_for_health(api_url: string, child: ChildProcess, log: () => 
 export async function start_parse_server(): Promise<parse_server_process> {
   const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-compat-"));
   const [database_port, port] = [await free_port(), await free_port()];
-  const stop_cluster = await start_cluster(dir, database_port);
+  const stop_cluster = start_cluster(dir, database_port);
   const config = write_config(dir, database_port, port);
   const bin = path.join(repo_root, "tests", "compat", "node_modules", "parse-server", "bin", "parse-server");
   const child = spawn(process.execPath, [bin, config], { stdio: ["ignore", "pipe", "pipe"] });

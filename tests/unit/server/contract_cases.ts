@@ -16,7 +16,9 @@ function new_score(api_url: string, player_name: unknown, completion_time: unkno
 }
 
 async function save_score(api_url: string, player_name: string | null, completion_time: string | null) {
-  return new_score(api_url, player_name, completion_time).save();
+  const saved = await new_score(api_url, player_name, completion_time).save();
+  if (!saved.id) throw new Error("save answered no objectId");
+  return Object.assign(saved, { id: saved.id });
 }
 
 async function rejection_code(promise: Promise<unknown>): Promise<number | undefined> {
@@ -76,7 +78,7 @@ export const contract_cases: contract_case[] = [
     name: "find with no condition lists records oldest first, in insertion order",
     run: async (api_url) => {
       const names = ["first", "second", "third"].map((name) => `${name}-${Date.now()}`);
-      const ids: string[] = [];
+      const ids: (string | undefined)[] = [];
       for (const name of names) ids.push((await save_score(api_url, name, "00:00:03")).id);
       const parse = use_parse_server(api_url);
       const all = await new parse.Query("player_data").limit(1000).find();
