@@ -25,6 +25,7 @@ const date_fields = new Set(["createdAt", "updatedAt"]);
 const find_keys = new Set(["where", "limit", "skip", "count"]);
 const parse_types = new Set(["Date", "Pointer", "Relation", "File", "GeoPoint", "Polygon", "Bytes"]);
 const default_limit = 100;
+const lone_surrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 function is_object(value: unknown): value is json_object {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -84,7 +85,9 @@ export function read_create_fields(params: json_object): score_fields {
   }
   const text = (field: (typeof text_fields)[number]): string | null => {
     const value = params[field];
-    if (value === undefined || value === null || typeof value === "string") return value ?? null;
+    if (value === undefined || value === null) return null;
+    // A lone surrogate cannot be stored as UTF-8; it is kept as one replacement character.
+    if (typeof value === "string") return value.replace(lone_surrogate, "\uFFFD");
     throw schema_mismatch(field, "String", value);
   };
   // Parse Server would store a record with neither field; it can only be a broken client's.

@@ -1,0 +1,142 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
+import { read_settings } from "../../../server/settings";
+import { raw_request, sdk_keys } from "./parse_client";
+import { run_server_cli, spawn_server, temp_db_path } from "./server_process";
+
+function finished(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = run_server_cli(args);
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
+}
+
+describe("settings", () => {
+  it("defaults to the game's keys, port 8080 on 127.0.0.1 and ./data/tarvolo.db", () => {
+    const result = read_settings([], {});
+    expect(result).toMatchObject({
+      kind: "settings",
+      settings: {
+        port: 8080,
+        host: "127.0.0.1",
+        db_path: path.resolve("data/tarvolo.db"),
+        app_id: parse_app_id,
+        client_key: parse_client_key,
+        body_limit: 65536,
+        max_limit: 1000,
+      },
+    });
+  });
+
+  it("takes flags over the environment, and the keys from the environment only", () => {
+    const env = {
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      TARVOLO_DB: "/tmp/a.db",
+      TARVOLO_APP_ID: "app",
+      TARVOLO_CLIENT_KEY: "key",
+    };
+    const result = read_settings(["--port", "9001", "--db=/tmp/b.db", "--max-limit", "50"], env);
+    expect(result).toMatchObject({
+      kind: "settings",
+      settings: {
+        port: 9001,
+        host: "0.0.0.0",
+        db_path: "/tmp/b.db",
+        app_id: "app",
+        client_key: "key",
+        max_limit: 50,
+      },
+    });
+  });
+
+  it.each([
+    [["--port", "70000"]],
+    [["--port", "8o80"]],
+    [["--body-limit", "-1"]],
+    [["--max-limit"]],
+    [["--app-id", "x"]],
+  ])("refuses %j", (args) => {
+    expect(read_settings(args, {}).kind).toBe("error");
+  });
+});
+
+describe("the server command", () => {
+  it("lists its settings with --help", async () => {
+    const { code, output } = await finished(["--help"]);
+    expect(code).toBe(0);
+    for (const name of [
+      "--port",
+      "PORT",
+      "--host",
+      "HOST",
+      "--db",
+      "TARVOLO_DB",
+      "TARVOLO_APP_ID",
+      "TARVOLO_CLIENT_KEY",
+      "--body-limit",
+      "--max-limit",
+    ]) {
+      expect(output).toContain(name);
+    }
+  });
+
+  it("stops at start with a clear message when the database file is not SQLite", async () => {
+    const db_path = temp_db_path();
+    writeFileSync(
+      db_path,
+      "this is not a database, just some text that is long enough to have a header".repeat(20),
+    );
+    const { code, output } = await finished(["--port", "0", "--db", db_path]);
+    expect(code).toBe(1);
+    expect(output).toContain(`cannot use the database file ${db_path}`);
+    expect(output).toMatch(/not a database/);
+  });
+
+  it("stops at start with a clear message when the folder cannot be written", async () => {
+    const blocker = temp_db_path();
+    writeFileSync(blocker, "a file where a folder should be");
+    const db_path = path.join(blocker, "tarvolo.db");
+    const { code, output } = await finished(["--port", "0", "--db", db_path]);
+    expect(code).toBe(1);
+    expect(output).toContain(`cannot use the database file ${db_path}`);
+  });
+
+  it("creates the database and its folder on first start", async () => {
+    const db_path = path.join(path.dirname(temp_db_path()), "new", "folder", "tarvolo.db");
+    mkdirSync(path.dirname(path.dirname(db_path)), { recursive: true });
+    const server = await spawn_server(db_path);
+    server.child.kill("SIGINT");
+    expect(await server.exited).toBe(0);
+  });
+
+  it("finishes a create in flight on SIGTERM, then exits cleanly without logging keys or bodies", async () => {
+    const db_path = temp_db_path();
+    const server = await spawn_server(db_path);
+    const pending = raw_request(server.api_url, "POST", "/classes/player_data", {
+      ...sdk_keys,
+      player_name: "secret name",
+      completion_time: "00:00:03",
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    server.child.kill("SIGTERM");
+    const answer = await pending;
+    expect(answer.status).toBe(201);
+    expect(await server.exited).toBe(0);
+    expect(server.output()).not.toContain(parse_client_key);
+    expect(server.output()).not.toContain("secret name");
+
+    const again = await spawn_server(db_path);
+    const id = (answer.body as { objectId: string }).objectId;
+    const found = await raw_request(again.api_url, "POST", `/classes/player_data/${id}`, {
+      ...sdk_keys,
+      _method: "GET",
+    });
+    expect(found.body).toMatchObject({ player_name: "secret name" });
+    again.child.kill("SIGTERM");
+    expect(await again.exited).toBe(0);
+  });
+});
