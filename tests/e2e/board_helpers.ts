@@ -91,15 +91,25 @@ function strictly_inside(r: rect, x: number, y: number): boolean {
   return r.x < x && x < r.x + r.width && r.y < y && y < r.y + r.height;
 }
 
-// A point inside the figure's drawn rectangle and inside no other figure's.
+// A point on screen, well inside the figure's drawn rectangle and clear of every other figure's,
+// so that page rounding cannot move it onto a neighbour.
 export function clear_point(board: board_view, index: number): { x: number; y: number } {
   const target = board.figures[index]!.rect;
-  const others = board.figures.filter((_, i) => i !== index).map((f) => f.rect);
+  const margin = 1;
+  const others = board.figures
+    .filter((_, i) => i !== index)
+    .map((f) => ({
+      x: f.rect.x - margin,
+      y: f.rect.y - margin,
+      width: f.rect.width + 2 * margin,
+      height: f.rect.height + 2 * margin,
+    }));
   for (let dy = 2; dy < target.height - 1; dy += 2) {
     for (let dx = 2; dx < target.width - 1; dx += 2) {
       const x = target.x + dx;
       const y = target.y + dy;
-      if (!others.some((r) => strictly_inside(r, x, y))) return { x, y };
+      const on_screen = x > margin && x < 320 - margin && y > margin && y < 480 - margin;
+      if (on_screen && !others.some((r) => strictly_inside(r, x, y))) return { x, y };
     }
   }
   throw new Error(`figure ${index} is covered by others`);
@@ -133,7 +143,11 @@ export async function cross(page: Page, direction: "forward" | "return", taps: n
   if (direction === "forward") await tap_far_lamp(page);
   else await tap_near_lamp(page);
   await page.clock.runFor(2200);
-  expect(await page.locator("dialog[open]").count()).toBe(0);
+  const refusal = page.locator("dialog[open] p");
+  expect(
+    await refusal.count(),
+    `${direction} with ${taps.join(", ")}: ${await refusal.allInnerTexts()}`,
+  ).toBe(0);
   expect_sound_board(await read_board(page));
 }
 

@@ -1,5 +1,5 @@
-// Each puzzle's winning crossings played by pointer, to the win: the cleared flag is written and
-// the game stands paused with every figure on the far bank.
+// Each puzzle's winning crossings played by pointer, to the win: the cleared flag is written, the
+// game stands paused with every figure on the far bank, and the completion dialog is open.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
@@ -22,7 +22,13 @@ async function play_to_the_win(page: Page, steps: step[], last_taps: number[]): 
   await page.clock.runFor(2200);
 }
 
-async function expect_won(page: Page, flag: string, roster_size: number): Promise<void> {
+async function expect_won(
+  page: Page,
+  flag: string,
+  roster_size: number,
+  dialog_title: string,
+): Promise<void> {
+  await expect(page.locator("dialog[open] h2")).toHaveText(dialog_title);
   expect(await page.evaluate((key) => localStorage.getItem(key), flag)).toBe("true");
   expect(await is_paused(page)).toBe(true);
   const board = await read_board(page);
@@ -46,7 +52,7 @@ test("the farmer puzzle is won in 7 crossings", async ({ page, server }) => {
     ],
     [goat],
   );
-  await expect_won(page, "is_level_1_cleared", 4);
+  await expect_won(page, "is_level_1_cleared", 4, "Level Completed !");
   const board = await read_board(page);
   expect(board.characters_other_side.map((i) => corner(board.figures[i]!.rect))).toEqual(
     [20, 70, 120, 170].map((x) => [x, 365]),
@@ -72,7 +78,7 @@ test("the missionaries puzzle is won in 11 crossings", async ({ page, server }) 
     ],
     [c2],
   );
-  await expect_won(page, "is_level_2_cleared", 6);
+  await expect_won(page, "is_level_2_cleared", 6, "Level Completed !");
 });
 
 test("the family puzzle is won in 15 crossings and its far bank settles while paused", async ({
@@ -101,7 +107,7 @@ test("the family puzzle is won in 15 crossings and its far bank settles while pa
     ],
     [father],
   );
-  await expect_won(page, "is_level_3_cleared", 8);
+  await expect_won(page, "is_level_3_cleared", 8, "Congratulations");
   const board = await read_board(page);
   expect(board.characters_other_side.map((i) => corner(board.figures[i]!.rect))).toEqual(
     [10, 60, 110, 160, 210, 260, 310, 360].map((x) => [x, 350]),
