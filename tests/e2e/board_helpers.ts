@@ -146,7 +146,7 @@ export async function cross(page: Page, direction: "forward" | "return", taps: n
   const refusal = page.locator("dialog[open] p");
   expect(
     await refusal.count(),
-    `${direction} with ${taps.join(", ")}: ${await refusal.allInnerTexts()}`,
+    `${direction} with ${taps.join(", ")}: ${(await refusal.allInnerTexts()).join(" ")}`,
   ).toBe(0);
   expect_sound_board(await read_board(page));
 }
