@@ -96,9 +96,10 @@ const missionaries: puzzle_screens = {
   rule_lines: missionaries_rule_lines,
 };
 
+// Looked up when called: the main menu module may still be loading when this one is.
 const family: puzzle_screens = {
-  strip: animation_layer_figures,
-  make_strip: animation_layer,
+  strip: () => animation_layer_figures(),
+  make_strip: () => animation_layer(),
   start: () => new level_1_scene(),
   intro: () => new level_1_instruction_scene(),
   rules: () => new give_level_1_instructions_scene(),
