@@ -1,5 +1,5 @@
-import { install_inspection_hook } from "./platform/engine";
+// The notice module comes first so that it runs before the engine is loaded.
+import { can_draw_here } from "./platform/unsupported_notice";
 import { start_page } from "./shell/start_up";
 
-install_inspection_hook();
-start_page("start");
+if (can_draw_here) start_page("start");

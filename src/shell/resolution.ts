@@ -2,20 +2,16 @@
 // design surface inside it, and the screen background follows "current_level".
 import { banner_height } from "../platform/ads";
 import { fit_to_frame, layout_screen_background, set_screen_background } from "../platform/engine";
+import { place_game_frame, window_inner_size } from "../platform/page";
 import { read_level_number } from "./progress_store";
 
 export const menu_background = "img/sunny-background.png";
 export const puzzle_background = "img/background.gif";
 
-export function game_frame(): HTMLElement {
-  return document.getElementById("tarvolo-frame")!;
-}
-
 // Keeps the frame below the banner; the engine then fits the design surface to it.
-export function fit_frame_to_window(): void {
-  const frame = game_frame();
-  frame.style.top = `${banner_height()}px`;
-  frame.style.height = `${Math.max(0, window.innerHeight - banner_height())}px`;
+export function fit_frame_to_window(width?: number): void {
+  const banner = banner_height();
+  place_game_frame(banner, window_inner_size().height - banner, width);
   fit_to_frame();
   layout_screen_background();
 }
@@ -25,8 +21,6 @@ export function background_for_level(level: number | null): string {
 }
 
 export function adjust_canvas(): void {
-  const frame = game_frame();
-  frame.style.width = `${window.innerWidth}px`;
-  fit_frame_to_window();
+  fit_frame_to_window(window_inner_size().width);
   set_screen_background(background_for_level(read_level_number()));
 }

@@ -3,15 +3,22 @@
 import { init_backend } from "../platform/backend";
 import {
   attach_screen_background,
-  can_draw,
   expose_for_inspection,
-  hide_loading_screen,
+  install_inspection_hook,
   run_scene,
   show_loading_progress,
   show_loading_screen,
   start_engine,
   stop_engine,
 } from "../platform/engine";
+import {
+  fresh_canvas,
+  game_frame,
+  on_window_resize,
+  screen_background_element,
+  stop_page_listeners,
+  when_page_loaded,
+} from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { show_status_bar } from "../platform/status_bar";
 import { drop_all_timers, start_timer } from "../platform/timers";
@@ -24,7 +31,7 @@ import {
   set_engine_design_size,
   start_window_size_latch,
 } from "./global_var";
-import { adjust_canvas, fit_frame_to_window, game_frame } from "./resolution";
+import { adjust_canvas, fit_frame_to_window } from "./resolution";
 import { create_sound_cues } from "./sound_cues";
 
 type page = "start" | "main";
@@ -32,55 +39,7 @@ type page = "start" | "main";
 // Resources loaded before the first scene: none, every image loads when first used.
 const tarvolo_resources: string[] = [];
 
-let resize_action: (() => void) | null = null;
-let load_action: (() => void) | null = null;
-
-function listen_to_resize(action: () => void): void {
-  resize_action = action;
-  window.addEventListener("resize", action);
-}
-
-function stop_listening(): void {
-  if (resize_action) window.removeEventListener("resize", resize_action);
-  if (load_action) window.removeEventListener("load", load_action);
-  resize_action = null;
-  load_action = null;
-}
-
-function show_unsupported(): void {
-  document.getElementById("tarvolo")?.remove();
-  hide_loading_screen();
-  const notice = document.getElementById("tarvolo-unsupported");
-  if (notice) notice.hidden = false;
-}
-
-function fresh_canvas(): HTMLCanvasElement {
-  document.getElementById("tarvolo")?.remove();
-  const canvas = document.createElement("canvas");
-  canvas.id = "tarvolo";
-  game_frame().insertBefore(canvas, document.getElementById("tarvolo-loading"));
-  return canvas;
-}
-
-function start_engine_when_loaded(kind: page): void {
-  const start = () => {
-    if (!can_draw()) {
-      if (kind === "main") show_unsupported();
-      return;
-    }
-    fit_frame_to_window();
-    start_engine(fresh_canvas(), game_frame(), () => {
-      set_engine_design_size({ width: 320, height: 480 });
-      fit_frame_to_window();
-      preload(tarvolo_resources, () => start_timer(1000, () => run_scene(new main_scene())));
-    });
-  };
-  if (document.readyState === "complete") start();
-  else {
-    load_action = start;
-    window.addEventListener("load", start, { once: true });
-  }
-}
+install_inspection_hook();
 
 let preloaded = false;
 expose_for_inspection("start_up", () => ({ preloaded }));
@@ -91,9 +50,20 @@ function preload(resources: string[], done: () => void): void {
   done();
 }
 
+function start_engine_when_loaded(): void {
+  when_page_loaded(() => {
+    fit_frame_to_window();
+    start_engine(fresh_canvas(), game_frame(), () => {
+      set_engine_design_size({ width: 320, height: 480 });
+      fit_frame_to_window();
+      preload(tarvolo_resources, () => start_timer(1000, () => run_scene(new main_scene())));
+    });
+  });
+}
+
 function hand_over(): void {
   preloaded = false;
-  stop_listening();
+  stop_page_listeners();
   stop_engine();
   drop_all_timers();
   reset_platform_ready();
@@ -112,12 +82,12 @@ export function start_page(kind: page): void {
   start_window_size_latch();
   if (kind === "start") {
     on_platform_ready(hand_over);
-    listen_to_resize(fit_frame_to_window);
+    on_window_resize(() => fit_frame_to_window());
   } else {
     init_backend(backend_app_id, backend_client_key, backend_server_url);
     on_platform_ready(main_on_device_ready);
-    listen_to_resize(adjust_canvas);
+    on_window_resize(adjust_canvas);
   }
-  attach_screen_background(document.getElementById("tarvolo-background")!, game_frame());
-  start_engine_when_loaded(kind);
+  attach_screen_background(screen_background_element(), game_frame());
+  start_engine_when_loaded();
 }

@@ -37,8 +37,8 @@ export async function open_game(page: Page, url: string, options: open_options =
 }
 
 export async function scene_name(page: Page): Promise<string | null> {
-  return page.evaluate(() =>
-    (window as unknown as { __tarvolo: { scene(): string | null } }).__tarvolo.scene(),
+  return page.evaluate(
+    () => (window as unknown as { __tarvolo?: { scene(): string | null } }).__tarvolo?.scene() ?? null,
   );
 }
 
@@ -59,7 +59,7 @@ export async function nodes(page: Page): Promise<node_summary[]> {
 
 export async function read_state<t>(page: Page, name: string): Promise<t> {
   return page.evaluate(
-    (key) => (window as unknown as { __tarvolo: { read(k: string): unknown } }).__tarvolo.read(key),
+    (key) => (window as unknown as { __tarvolo?: { read(k: string): unknown } }).__tarvolo?.read(key),
     name,
   ) as Promise<t>;
 }

@@ -54,9 +54,11 @@ test("the test ad banner sits above the game's area", async ({ page, server }) =
 
 test("without the ad service the plain alert box says so and the game goes on", async ({ page, server }) => {
   await open_game(page, server.url, { query: "ads=off" });
-  const box = page.locator("dialog[open]");
-  await expect(box).toContainText("admob plugin not ready");
-  await page.keyboard.press("Enter");
+  // Off a phone the set-up runs at once on each page: once on the start page, once on the main page.
+  for (let page_number = 0; page_number < 2; page_number += 1) {
+    await expect(page.locator("dialog[open]")).toContainText("admob plugin not ready");
+    await page.keyboard.press("Enter");
+  }
   await expect(page.locator("dialog[open]")).toHaveCount(0);
   expect(await page.locator("#ad_banner").count()).toBe(0);
   await tap_and_settle(page, 160, 180);

@@ -29,7 +29,6 @@ export * from "./scroll_view";
 export * from "./shapes";
 export * from "./sprite";
 export {
-  can_draw,
   fit_to_frame,
   is_game_paused,
   on_fit,

@@ -1,4 +1,5 @@
 import Phaser from "phaser";
+import { drawing_support } from "../drawing_support";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "./design_space";
@@ -41,24 +42,6 @@ function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
   camera.centerOn(design_width / 2, design_height / 2);
 }
 
-// How this browser can draw: WebGL, else a 2D canvas, else not at all.
-function renderer_type(): number | null {
-  const probe = (kind: string) => {
-    try {
-      return document.createElement("canvas").getContext(kind) !== null;
-    } catch {
-      return false;
-    }
-  };
-  if (probe("webgl2") || probe("webgl")) return Phaser.WEBGL;
-  if (probe("2d")) return Phaser.CANVAS;
-  return null;
-}
-
-export function can_draw(): boolean {
-  return renderer_type() !== null;
-}
-
 // Starts the engine on the canvas inside the frame; on_ready runs once the engine has booted.
 export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_ready: () => void): void {
   frame_element = frame;
@@ -67,7 +50,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   set_image_variant(k > 1 ? 4 : 1);
   game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
-    type: renderer_type() ?? Phaser.CANVAS,
+    type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
     width: design_width * k,
     height: design_height * k,

@@ -1,0 +1,17 @@
+// Whether this browser can draw at all, asked before the engine is loaded: the engine itself
+// probes canvases as it loads and would fail on a device that has none.
+export type drawing_kind = "webgl" | "canvas";
+
+function can_get(kind: string): boolean {
+  try {
+    return document.createElement("canvas").getContext(kind) !== null;
+  } catch {
+    return false;
+  }
+}
+
+export function drawing_support(): drawing_kind | null {
+  if (can_get("webgl2") || can_get("webgl")) return "webgl";
+  if (can_get("2d")) return "canvas";
+  return null;
+}

@@ -1,0 +1,60 @@
+// The page around the game: the frame the drawing surface lives in, window size and load notices.
+
+let resize_action: (() => void) | null = null;
+let load_action: (() => void) | null = null;
+
+export function game_frame(): HTMLElement {
+  return document.getElementById("tarvolo-frame")!;
+}
+
+export function screen_background_element(): HTMLElement {
+  return document.getElementById("tarvolo-background")!;
+}
+
+// A new drawing surface in place of the old one (each page gets its own).
+export function fresh_canvas(): HTMLCanvasElement {
+  document.getElementById("tarvolo")?.remove();
+  const canvas = document.createElement("canvas");
+  canvas.id = "tarvolo";
+  game_frame().insertBefore(canvas, document.getElementById("tarvolo-loading"));
+  return canvas;
+}
+
+export function show_unsupported(): void {
+  document.getElementById("tarvolo")?.remove();
+  document.getElementById("tarvolo-loading")?.setAttribute("hidden", "");
+  document.getElementById("tarvolo-unsupported")?.removeAttribute("hidden");
+}
+
+export function window_inner_size(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+export function place_game_frame(top: number, height: number, width?: number): void {
+  const frame = game_frame();
+  frame.style.top = `${top}px`;
+  frame.style.height = `${Math.max(0, height)}px`;
+  if (width !== undefined) frame.style.width = `${width}px`;
+}
+
+export function on_window_resize(action: () => void): void {
+  stop_page_listeners();
+  resize_action = action;
+  window.addEventListener("resize", action);
+}
+
+export function when_page_loaded(action: () => void): void {
+  if (document.readyState === "complete") {
+    action();
+    return;
+  }
+  load_action = action;
+  window.addEventListener("load", action, { once: true });
+}
+
+export function stop_page_listeners(): void {
+  if (resize_action) window.removeEventListener("resize", resize_action);
+  if (load_action) window.removeEventListener("load", load_action);
+  resize_action = null;
+  load_action = null;
+}
