@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
@@ -8,7 +9,10 @@ export const test = base.extend<object, { server: running_server }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const db_path = path.join(os.tmpdir(), `tarvolo-e2e-${process.pid}-${Date.now()}`, "scores.sqlite");
+      // A fresh database per worker; start_server({ port: server.port, db_path: server.db_path }) starts
+      // the same server again after server.close(), for tests that take the score server away.
+      const db_folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-e2e-"));
+      const db_path = path.join(db_folder, "tarvolo.db");
       const running = await start_server({
         db_path,
         port: 0,
@@ -16,7 +20,8 @@ export const test = base.extend<object, { server: running_server }>({
         static_dir: path.resolve("dist"),
       });
       await use(running);
-      await running.close();
+      await running.close().catch(() => undefined);
+      rmSync(db_folder, { recursive: true, force: true });
     },
     { scope: "worker" },
   ],
