@@ -185,7 +185,7 @@ describe("asset names used by the game's code", () => {
   const { exact, patterns, prefixes } = names_in_source();
   const all = [...files_under(root, "img"), ...files_under(root, "www/sounds")];
 
-  it.each(exact.length > 0 ? exact : ["img/lamp.png"])("%s exists", async (name) => {
+  it.each(exact)("%s exists", async (name) => {
     expect(existsSync(join(root, name))).toBe(true);
     if (/\.(png|gif)$/.test(name)) await decode_image(join(root, name));
     else await decode_sound(name);

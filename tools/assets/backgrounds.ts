@@ -249,6 +249,16 @@ function draw_meadow_scene(d: pen): void {
     [right, 330],
   ];
   d.part(ground(meadow), palette.meadow, 0);
+  const foreground: point[] = [
+    [left, -30],
+    [-150, -12],
+    [0, -40],
+    [160, -22],
+    [320, -45],
+    [480, -15],
+    [right, -35],
+  ];
+  d.part(ground(foreground), shade_of(palette.meadow), 0);
   tufts(d, random, { x0: left, x1: -10, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
   tufts(d, random, { x0: 330, x1: right, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
   flowers(d, random, { x0: left, x1: -10, y0: bottom, y1: 300 }, 24);

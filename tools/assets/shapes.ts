@@ -27,9 +27,9 @@ export function limb(x1: number, y1: number, x2: number, y2: number, r1: number,
 }
 
 export function rounded_rect(x: number, y: number, w: number, h: number, r: number): Path2D {
+  // roundRect closes its own outline; closing again would leave a dot at (x, y) under round caps.
   const p = new Path2D();
   p.roundRect(x, y, w, h, r);
-  p.closePath();
   return p;
 }
 

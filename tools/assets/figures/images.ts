@@ -47,7 +47,7 @@ const farmer_cast: readonly board_figure[] = [
   { name: "lv2_character_1", draw: (d) => draw_tiger(d), width: 48, height: 52, scale: 0.96 },
   { name: "lv2_character_2", draw: (d) => draw_duck(d), width: 42, height: 51, scale: 1 },
   { name: "lv2_character_3", draw: (d) => draw_bag_of_beans(d), width: 40, height: 50, scale: 1 },
-  { name: "lv2_character_4", draw: person(farmer), width: 40, height: 62, scale: 0.72 },
+  { name: "lv2_character_4", draw: person(farmer), width: 44, height: 64, scale: 0.76 },
 ];
 
 const missionaries_cast: readonly board_figure[] = [
