@@ -120,6 +120,8 @@ class stage_scene extends Phaser.Scene {
 function discard(run: running): void {
   run.context.alive = false;
   run.dispatcher?.cancel_all();
+  run.root = null;
+  run.dispatcher = null;
   run.context.actions.clear();
   run.context.scheduler.clear();
   run.context.on_rescale.clear();
@@ -130,7 +132,8 @@ function discard(run: running): void {
 // Runs a new scene in place of the current one, which is discarded with everything on it.
 export function run_scene(next: scene): void {
   if (!game) return;
-  const previous = current;
+  // Let, so that the new scene lets go of the old one once it has been discarded.
+  let previous = current;
   if (previous) {
     previous.context.alive = false;
     previous.dispatcher?.cancel_all();
@@ -162,6 +165,7 @@ export function run_scene(next: scene): void {
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
           if (previous) discard(previous);
+          previous = null;
           hide_loading_screen();
         },
         progress,
