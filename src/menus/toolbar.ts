@@ -1,6 +1,6 @@
 // The toolbar over every puzzle: home, back to the level list, and restart of the puzzle on screen.
 
-import { layer, menu, menu_item_image, run_scene } from "../platform/engine";
+import { layer, menu, menu_item_image, run_scene, type scene } from "../platform/engine";
 import { level_1_scene, level_2_scene, level_3_scene } from "../board/puzzle_scenes";
 import { window_size } from "../shell/global_var";
 import { read_level_number } from "../shell/progress_store";
@@ -14,11 +14,11 @@ const restart_image = "img/refresh-white.png";
 
 export const toolbar_images = [home_image, back_image, restart_image];
 
-const new_puzzle_scene = {
+const new_puzzle_scene: Record<puzzle_scene_name, () => scene> = {
   level_2_scene: () => new level_2_scene(),
   level_3_scene: () => new level_3_scene(),
   level_1_scene: () => new level_1_scene(),
-} satisfies Record<puzzle_scene_name, () => unknown>;
+};
 
 export function run_puzzle_scene(name: puzzle_scene_name): void {
   run_scene(new_puzzle_scene[name]());
