@@ -473,7 +473,7 @@ function face(d: pen, o: outfit, s: skeleton): void {
   const [x, y] = s.head;
   const r = o.plan.head_r;
   d.fill(ellipse(x - 0.4 * r, y - 0.12 * r, 0.13 * r, 0.2 * r), shade_of(o.skin));
-  d.fill(ellipse(x + 0.55 * r, y - 0.35 * r, 0.2 * r, 0.13 * r), tint_of(palette.pink, 0.25));
+  d.fill(ellipse(x - 0.02 * r, y - 0.24 * r, 0.17 * r, 0.11 * r), tint_of(palette.pink, 0.35));
   for (const ex of [0.18, 0.64]) {
     d.fill(ellipse(x + ex * r, y + 0.12 * r, 0.13 * r, 0.19 * r), palette.dark);
     d.fill(circle(x + ex * r + 0.04 * r, y + 0.2 * r, 0.05 * r), palette.white);
