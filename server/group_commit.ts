@@ -1,5 +1,5 @@
-// Collects the work items that arrive while the event loop is busy and hands them to commit_batch in
-// one call, so many concurrent creates share one transaction and one sync to disk.
+// Collects the work items that arrive while the previous batch is being committed and hands them
+// over in one call, so many concurrent creates share one transaction and one sync to disk.
 export type group_commit<item, outcome> = {
   submit: (entry: item) => Promise<outcome>;
   drain: () => Promise<void>;
@@ -12,34 +12,43 @@ type waiting<item, outcome> = {
 };
 
 export function create_group_commit<item, outcome>(
-  commit_batch: (entries: item[]) => outcome[],
+  commit_batch: (entries: item[]) => Promise<outcome[]>,
 ): group_commit<item, outcome> {
   let queue: waiting<item, outcome>[] = [];
-  let idle: Promise<void> = Promise.resolve();
-  let finish_idle = () => {};
+  let in_flight: Promise<void> | null = null;
+  let scheduled = false;
 
   function flush() {
+    scheduled = false;
+    if (in_flight || queue.length === 0) return;
     const batch = queue;
     queue = [];
-    try {
-      const outcomes = commit_batch(batch.map((waiting_item) => waiting_item.entry));
-      batch.forEach((waiting_item, index) => waiting_item.resolve(outcomes[index] as outcome));
-    } catch (error) {
-      for (const waiting_item of batch) waiting_item.reject(error);
-    }
-    finish_idle();
+    in_flight = commit_batch(batch.map((waiting_item) => waiting_item.entry))
+      .then(
+        (outcomes) =>
+          batch.forEach((waiting_item, index) => waiting_item.resolve(outcomes[index] as outcome)),
+        (error: unknown) => batch.forEach((waiting_item) => waiting_item.reject(error)),
+      )
+      .finally(() => {
+        in_flight = null;
+        flush();
+      });
   }
 
   return {
     submit(entry) {
       return new Promise<outcome>((resolve, reject) => {
-        if (queue.length === 0) {
-          idle = new Promise<void>((done) => (finish_idle = done));
+        queue.push({ entry, resolve, reject });
+        if (!scheduled && !in_flight) {
+          scheduled = true;
           setImmediate(flush);
         }
-        queue.push({ entry, resolve, reject });
       });
     },
-    drain: () => idle,
+    async drain() {
+      while (in_flight || scheduled || queue.length > 0) {
+        await (in_flight ?? new Promise((resolve) => setImmediate(resolve)));
+      }
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { start_server } from "./app";
+import { start_server, type running_server } from "./app";
 import { help_text, read_settings } from "./settings";
 import { storage_open_error } from "./storage";
 
@@ -13,20 +13,23 @@ if (result.kind === "error") {
 }
 
 const { settings } = result;
+let running: running_server | null = null;
+let stopping = false;
+// Registered before the address is printed, so a signal right after start still closes cleanly.
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  void (running?.close() ?? Promise.resolve()).then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
+
 try {
-  const running = await start_server(settings);
+  running = await start_server(settings);
   process.stdout.write(`Tarvolo is running at ${running.url}/ (database ${settings.db_path})\n`);
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    void running.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
 } catch (error) {
   const message =
     error instanceof storage_open_error ? error.message : `cannot start: ${(error as Error).message}`;

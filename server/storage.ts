@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { create_group_commit } from "./group_commit";
-import { new_object_id } from "./object_id";
 
 export type score_fields = { player_name: string | null; completion_time: string | null };
 export type score_row = score_fields & { object_id: string; created_at: string };
@@ -17,6 +17,8 @@ export type storage = {
   create: (request: create_request) => Promise<create_outcome>;
   close: () => Promise<void>;
 };
+
+type writer_answer = { outcomes: create_outcome[] } | { error: string };
 
 // seq keeps insertion order; request_id remembers X-Parse-Request-Id so a resent create is not stored twice.
 const schema = `
@@ -39,9 +41,6 @@ function open_database(db_path: string): Database.Database {
     mkdirSync(path.dirname(db_path), { recursive: true });
     const db = new Database(db_path);
     db.pragma("journal_mode = WAL");
-    // FULL syncs the log on every commit: a create is answered only once it survives a power cut.
-    db.pragma("synchronous = FULL");
-    db.pragma("busy_timeout = 5000");
     db.exec(schema);
     // Proves now, not at the first create, that the file and its folder can be written.
     db.exec("BEGIN IMMEDIATE; COMMIT;");
@@ -51,38 +50,55 @@ function open_database(db_path: string): Database.Database {
   }
 }
 
+// The writer thread takes one batch at a time and answers each with the batch's outcomes.
+function start_writer(db_path: string) {
+  const worker = new Worker(new URL("./storage_writer.js", import.meta.url), { workerData: { db_path } });
+  let waiting: { resolve: (outcomes: create_outcome[]) => void; reject: (error: Error) => void } | null =
+    null;
+  let failure: Error | null = null;
+  const fail = (error: Error) => {
+    failure = error;
+    waiting?.reject(error);
+    waiting = null;
+  };
+  worker.on("message", (answer: writer_answer) => {
+    const current = waiting;
+    waiting = null;
+    if ("outcomes" in answer) current?.resolve(answer.outcomes);
+    else current?.reject(new Error(answer.error));
+  });
+  worker.on("error", fail);
+  const exited = new Promise<void>((resolve) =>
+    worker.on("exit", () => {
+      fail(new Error("the database writer has stopped"));
+      resolve();
+    }),
+  );
+  return {
+    write(requests: create_request[]): Promise<create_outcome[]> {
+      if (failure) return Promise.reject(failure);
+      return new Promise((resolve, reject) => {
+        waiting = { resolve, reject };
+        worker.postMessage(requests);
+      });
+    },
+    stop(): Promise<void> {
+      worker.postMessage("close");
+      return exited;
+    },
+  };
+}
+
 export function open_storage(db_path: string): storage {
   const db = open_database(db_path);
   const select_page = db.prepare(`SELECT ${row_columns} FROM player_data ORDER BY seq LIMIT ? OFFSET ?`);
   const select_by_id = db.prepare(`SELECT ${row_columns} FROM player_data WHERE object_id = ?`);
   const select_count = db.prepare("SELECT COUNT(*) AS total FROM player_data").pluck();
-  const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
-  const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
-  const insert = db.prepare(
-    "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
-  );
   // Records are only ever added through this process, so the total is kept instead of counted.
   let total = select_count.get() as number;
-
-  function unused_object_id(): string {
-    let id = new_object_id();
-    while (id_taken.get(id) !== undefined) id = new_object_id();
-    return id;
-  }
-
-  function store_one(request: create_request): create_outcome {
-    if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
-      return { kind: "duplicate" };
-    }
-    const object_id = unused_object_id();
-    const created_at = new Date().toISOString();
-    insert.run(object_id, created_at, request.player_name, request.completion_time, request.request_id);
-    return { kind: "created", object_id, created_at };
-  }
-
-  const store_batch = db.transaction((requests: create_request[]) => requests.map(store_one));
-  const writer = create_group_commit((requests: create_request[]) => {
-    const outcomes = store_batch(requests);
+  const writer = start_writer(db_path);
+  const group = create_group_commit(async (requests: create_request[]) => {
+    const outcomes = await writer.write(requests);
     total += outcomes.filter((outcome) => outcome.kind === "created").length;
     return outcomes;
   });
@@ -92,9 +108,10 @@ export function open_storage(db_path: string): storage {
       skip >= total || limit === 0 ? [] : (select_page.all(limit, skip) as score_row[]),
     find_by_id: (object_id) => select_by_id.get(object_id) as score_row | undefined,
     count_all: () => total,
-    create: writer.submit,
+    create: group.submit,
     close: async () => {
-      await writer.drain();
+      await group.drain();
+      await writer.stop();
       db.close();
     },
   };

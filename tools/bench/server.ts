@@ -49,7 +49,7 @@ async function seed(db_path: string, count: number): Promise<string[]> {
 }
 
 function start(db_path: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["build/server.mjs", "--port", "0", "--db", db_path], {
+  const child = spawn(process.execPath, ["build/main.js", "--port", "0", "--db", db_path], {
     cwd: repo_root,
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -1,0 +1,1 @@
+export function new_object_id(): string;

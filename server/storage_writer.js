@@ -1,0 +1,43 @@
+// The database writer, in its own thread so that syncing the log to disk never holds up the event
+// loop. Plain JavaScript: it runs as it is under the TypeScript loaders of the tests and in the bundle.
+import { parentPort, workerData } from "node:worker_threads";
+import Database from "better-sqlite3";
+import { new_object_id } from "./object_id.js";
+
+const db = new Database(workerData.db_path);
+db.pragma("journal_mode = WAL");
+// FULL syncs the log on every commit: a create is answered only once it survives a power cut.
+db.pragma("synchronous = FULL");
+db.pragma("busy_timeout = 5000");
+
+const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
+const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
+const insert = db.prepare(
+  "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
+);
+
+function store_one(request) {
+  if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
+    return { kind: "duplicate" };
+  }
+  let object_id = new_object_id();
+  while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
+  const created_at = new Date().toISOString();
+  insert.run(object_id, created_at, request.player_name, request.completion_time, request.request_id);
+  return { kind: "created", object_id, created_at };
+}
+
+const store_batch = db.transaction((requests) => requests.map(store_one));
+
+parentPort.on("message", (message) => {
+  if (message === "close") {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  try {
+    parentPort.postMessage({ outcomes: store_batch(message) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error?.message ?? error) });
+  }
+});
