@@ -7,8 +7,16 @@ declare module "gifenc" {
   }
   const gifenc: {
     GIFEncoder(): gif_encoder;
-    quantize(rgba: Uint8Array | Uint8ClampedArray, max_colors: number): palette;
-    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: palette): Uint8Array;
+    quantize(
+      rgba: Uint8Array | Uint8ClampedArray,
+      max_colors: number,
+      options?: { format?: "rgb565" | "rgba4444" },
+    ): palette;
+    applyPalette(
+      rgba: Uint8Array | Uint8ClampedArray,
+      palette: palette,
+      format?: "rgb565" | "rgba4444",
+    ): Uint8Array;
   };
   export default gifenc;
 }

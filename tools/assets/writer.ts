@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
-import gifenc from "gifenc";
+import { indexed_png, single_frame_gif } from "./image_encoding";
 import { pen } from "./style";
 
 /** One image: its name as the game loads it, its size in design units, and how to draw it (y up). */
@@ -41,24 +41,12 @@ function render(job: image_job, scale: number) {
   return canvas;
 }
 
-function encode_gif(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
-  const colours = gifenc.quantize(rgba, 256);
-  const index = gifenc.applyPalette(rgba, colours);
-  const gif = gifenc.GIFEncoder();
-  gif.writeFrame(index, width, height, { palette: colours });
-  gif.finish();
-  return gif.bytes();
-}
-
 export function write_image(root: string, job: image_job): void {
   for (const scale of job.scales) {
     const canvas = render(job, scale);
     const name = scaled_name(job.name, scale);
-    if (name.endsWith(".gif")) {
-      const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
-      write_file(root, name, encode_gif(pixels, canvas.width, canvas.height));
-    } else {
-      write_file(root, name, canvas.encodeSync("png", { compressionLevel: 9 }));
-    }
+    const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+    const encode = name.endsWith(".gif") ? single_frame_gif : indexed_png;
+    write_file(root, name, encode(pixels, canvas.width, canvas.height));
   }
 }
