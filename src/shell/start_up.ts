@@ -5,6 +5,8 @@ import {
   attach_screen_background,
   expose_for_inspection,
   install_inspection_hook,
+  prefetch_screen_background,
+  prefetch_textures,
   run_scene,
   show_loading_progress,
   show_loading_screen,
@@ -31,7 +33,7 @@ import {
   set_engine_design_size,
   start_window_size_latch,
 } from "./global_var";
-import { adjust_canvas, fit_frame_to_window } from "./resolution";
+import { adjust_canvas, fit_frame_to_window, menu_background } from "./resolution";
 import { create_sound_cues } from "./sound_cues";
 
 type page = "start" | "main";
@@ -42,11 +44,13 @@ const tarvolo_resources: string[] = [];
 install_inspection_hook();
 
 let preloaded = false;
-expose_for_inspection("start_up", () => ({ preloaded }));
+let preloaded_at = 0;
+expose_for_inspection("start_up", () => ({ preloaded, preloaded_at }));
 
 function preload(resources: string[], done: () => void): void {
   show_loading_progress(resources.length === 0 ? 1 : 0);
   preloaded = true;
+  preloaded_at = performance.now();
   done();
 }
 
@@ -56,7 +60,12 @@ function start_engine_when_loaded(): void {
     start_engine(fresh_canvas(), game_frame(), () => {
       set_engine_design_size({ width: 320, height: 480 });
       fit_frame_to_window();
-      preload(tarvolo_resources, () => start_timer(1000, () => run_scene(new main_scene())));
+      preload(tarvolo_resources, () => {
+        const first = new main_scene();
+        prefetch_textures(first.images());
+        prefetch_screen_background(menu_background);
+        start_timer(1000, () => run_scene(first));
+      });
     });
   });
 }

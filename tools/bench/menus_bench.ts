@@ -1,6 +1,7 @@
 // Start-up time and bytes before the main menu, and heap growth over menu round trips.
 import type { Browser } from "@playwright/test";
-import { heap_after_gc, median, scene_is, tap, type bench_row } from "./browser";
+import { heap_after_gc, median, scene_is, type bench_row } from "./browser";
+import { install_page_driver, run_taps } from "./page_driver";
 
 const start_up_wait_ms = 1000;
 
@@ -22,23 +23,22 @@ async function cold_start(browser: Browser, url: string): Promise<{ ms: number; 
   return { ms: ms - start_up_wait_ms, bytes: counted };
 }
 
+const round_trip: [number, number, string][] = [
+  [160, 180, "levels_scene"],
+  [160, 280, "level_2_instruction_scene"],
+  [160, 130, "give_level_2_instructions_scene"],
+  [250, 354, "main_scene"],
+];
+
 async function round_trips(browser: Browser, url: string): Promise<{ after_5: number; after_50: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
   const page = await context.newPage();
+  await install_page_driver(page);
   await page.goto(`${url}/?render_scale=1`);
   await scene_is(page, "main_scene");
-  let after_5 = 0;
-  for (let trip = 1; trip <= 50; trip += 1) {
-    await tap(page, 160, 180);
-    await scene_is(page, "levels_scene");
-    await tap(page, 160, 280);
-    await scene_is(page, "level_2_instruction_scene");
-    await tap(page, 160, 130);
-    await scene_is(page, "give_level_2_instructions_scene");
-    await tap(page, 250, 354);
-    await scene_is(page, "main_scene");
-    if (trip === 5) after_5 = await heap_after_gc(page);
-  }
+  await run_taps(page, round_trip, 5);
+  const after_5 = await heap_after_gc(page);
+  await run_taps(page, round_trip, 45);
   const after_50 = await heap_after_gc(page);
   await context.close();
   return { after_5, after_50 };

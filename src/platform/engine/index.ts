@@ -33,6 +33,7 @@ export {
   is_game_paused,
   on_fit,
   pause_game,
+  prefetch_textures,
   resume_game,
   run_scene,
   running_scene_name,

@@ -8,6 +8,7 @@ export type node_summary = {
   kind: string;
   image?: string;
   text?: string;
+  font_size?: number;
   pressed?: boolean;
   tag: string;
   x: number;
@@ -21,7 +22,7 @@ function summary(n: node): node_summary {
   const r = n.world_rect();
   const base = { tag: n.tag, ...r, visible: n.is_visible() };
   if (n instanceof sprite) return { kind: "sprite", ...base, image: n.texture() };
-  if (n instanceof label) return { kind: "label", ...base, text: n.text() };
+  if (n instanceof label) return { kind: "label", ...base, text: n.text(), font_size: n.font_size() };
   if (n instanceof image_button)
     return { kind: "button", ...base, text: n.caption_text(), pressed: n.is_pressed() };
   if (n instanceof scroll_view) return { kind: "scroll_view", ...base };

@@ -25,6 +25,11 @@ function hi_res(name: string): string {
   return name.replace(/(\.[a-z0-9]+)$/i, `@${hi_res_variant}x$1`);
 }
 
+// Fetches a background ahead of the screen that shows it, at the density it will be shown at.
+export function prefetch_screen_background(image: string): void {
+  new Image().src = window.devicePixelRatio > 1 ? hi_res(image) : image;
+}
+
 export function set_screen_background(image: string): void {
   current_image = image;
   if (!element) return;

@@ -9,7 +9,7 @@ import { render_scale, set_image_variant, set_render_scale } from "./render_stat
 import { forced_render_scale, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
-import { load_textures } from "./textures";
+import { load_textures, variant_url } from "./textures";
 import { touch_dispatcher } from "./touch";
 
 type running = {
@@ -63,6 +63,21 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
     callbacks: { postBoot: () => on_ready() },
   });
+}
+
+// Fetches images into the texture cache ahead of the scene that will need them (during a wait
+// the start-up must keep anyway), so that scene is built without a network round trip.
+export function prefetch_textures(names: string[]): void {
+  const textures = game?.textures;
+  if (!textures) return;
+  for (const name of new Set(names)) {
+    if (textures.exists(name)) continue;
+    const image = new Image();
+    image.onload = () => {
+      if (!textures.exists(name)) textures.addImage(name, image);
+    };
+    image.src = variant_url(name);
+  }
 }
 
 // Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
