@@ -50,9 +50,25 @@ function open_database(db_path: string): Database.Database {
   }
 }
 
+// Small young generations: these threads keep almost nothing alive.
+const thread_limits = { maxYoungGenerationSizeMb: 4 };
+
+function start_thread(file: string, db_path: string): Worker {
+  return new Worker(new URL(file, import.meta.url), {
+    workerData: { db_path },
+    resourceLimits: thread_limits,
+  });
+}
+
+function stop_thread(worker: Worker): Promise<void> {
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  worker.postMessage("close");
+  return exited;
+}
+
 // The writer thread takes one batch at a time and answers each with the batch's outcomes.
 function start_writer(db_path: string) {
-  const worker = new Worker(new URL("./storage_writer.js", import.meta.url), { workerData: { db_path } });
+  const worker = start_thread("./storage_writer.js", db_path);
   let waiting: { resolve: (outcomes: create_outcome[]) => void; reject: (error: Error) => void } | null =
     null;
   let failure: Error | null = null;
@@ -68,12 +84,7 @@ function start_writer(db_path: string) {
     else current?.reject(new Error(answer.error));
   });
   worker.on("error", fail);
-  const exited = new Promise<void>((resolve) =>
-    worker.on("exit", () => {
-      fail(new Error("the database writer has stopped"));
-      resolve();
-    }),
-  );
+  worker.on("exit", () => fail(new Error("the database writer has stopped")));
   return {
     write(requests: create_request[]): Promise<create_outcome[]> {
       if (failure) return Promise.reject(failure);
@@ -82,10 +93,7 @@ function start_writer(db_path: string) {
         worker.postMessage(requests);
       });
     },
-    stop(): Promise<void> {
-      worker.postMessage("close");
-      return exited;
-    },
+    stop: () => stop_thread(worker),
   };
 }
 
@@ -97,6 +105,7 @@ export function open_storage(db_path: string): storage {
   // Records are only ever added through this process, so the total is kept instead of counted.
   let total = select_count.get() as number;
   const writer = start_writer(db_path);
+  const checkpointer = start_thread("./storage_checkpointer.js", db_path);
   const group = create_group_commit(async (requests: create_request[]) => {
     const outcomes = await writer.write(requests);
     total += outcomes.filter((outcome) => outcome.kind === "created").length;
@@ -112,6 +121,7 @@ export function open_storage(db_path: string): storage {
     close: async () => {
       await group.drain();
       await writer.stop();
+      await stop_thread(checkpointer);
       db.close();
     },
   };

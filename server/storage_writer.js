@@ -9,6 +9,8 @@ db.pragma("journal_mode = WAL");
 // FULL syncs the log on every commit: a create is answered only once it survives a power cut.
 db.pragma("synchronous = FULL");
 db.pragma("busy_timeout = 5000");
+// Checkpoints belong to the checkpointer thread; this one only stops an unbounded log if that fails.
+db.pragma("wal_autocheckpoint = 100000");
 
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
 const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();

@@ -1,0 +1,23 @@
+// Copies committed pages from the write-ahead log into the database file, in its own thread and
+// without blocking the writer, so a create never waits behind a checkpoint.
+import { parentPort, workerData } from "node:worker_threads";
+import Database from "better-sqlite3";
+
+const every_ms = 200;
+const db = new Database(workerData.db_path);
+db.pragma("busy_timeout = 5000");
+const checkpoint = db.prepare("PRAGMA wal_checkpoint(PASSIVE)");
+
+const timer = setInterval(() => {
+  try {
+    checkpoint.run();
+  } catch {
+    // A busy database is checkpointed on the next round.
+  }
+}, every_ms);
+
+parentPort.on("message", () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
