@@ -4,17 +4,15 @@ import path from "node:path";
 import type { Page } from "@playwright/test";
 import { start_server } from "../../server/app";
 import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
-import { expect, tap_design, test } from "./fixtures";
-import { is_paused, open_puzzle } from "./board_helpers";
-import { nodes, read_state, wait_for_scene } from "./game";
-import { play_to_the_win } from "./play";
+import { expect, test } from "./fixtures";
+import { is_paused } from "./board_helpers";
+import { nodes, wait_for_scene } from "./game";
+import { enter_puzzle, open_puzzle_on_held_clock, play_to_the_win, read_clock } from "./play";
 
 type stored_score = { objectId: string; player_name: string; completion_time: string };
 
 // A family puzzle win takes a good minute of game time and many frames.
 test.setTimeout(180_000);
-
-const read_clock = (page: Page) => read_state<string | null>(page, "clock");
 
 async function stored_scores(server_url: string): Promise<stored_score[]> {
   const answer = await fetch(`${server_url}/parse/classes/player_data`, {
@@ -55,15 +53,11 @@ async function answer(page: Page, button: string): Promise<void> {
   expect(await page.locator("dialog[open]").count()).toBe(0);
 }
 
-async function open_family_puzzle(page: Page, server_url: string): Promise<void> {
-  await open_puzzle(page, `${server_url}/?render_scale=1`, 3);
-}
-
 test("DONE stores the name exactly as typed with the clock's text at the win, however long the prompt waits", async ({
   page,
   server,
 }) => {
-  await open_family_puzzle(page, server.url);
+  await open_puzzle_on_held_clock(page, server.url, 3);
   const at_win = await win_family_puzzle(page);
   await page.clock.runFor(60_000);
   expect(await read_clock(page)).toBe(at_win);
@@ -79,20 +73,13 @@ test("each win of the last puzzle asks again: the untouched default and an empty
   page,
   server,
 }) => {
-  await open_family_puzzle(page, server.url);
+  await open_puzzle_on_held_clock(page, server.url, 3);
   const first_time = await win_family_puzzle(page);
   const before = await stored_scores(server.url);
   await answer(page, "DONE");
 
-  // Play it again from the level list.
-  for (const [x, y, scene] of [
-    [160, 180, "levels_scene"],
-    [160, 60, "level_1_instruction_scene"],
-    [160, 180, "level_1_scene"],
-  ] as const) {
-    await tap_design(page, x, y);
-    await wait_for_scene(page, scene);
-  }
+  // Play it again from the main menu.
+  await enter_puzzle(page, 3);
   expect(await read_clock(page)).toBe("00:00:00");
   await page.clock.runFor(1100);
   const second_time = await win_family_puzzle(page);
@@ -105,7 +92,7 @@ test("each win of the last puzzle asks again: the untouched default and an empty
 });
 
 test("CANCEL stores nothing and shows the main menu running", async ({ page, server }) => {
-  await open_family_puzzle(page, server.url);
+  await open_puzzle_on_held_clock(page, server.url, 3);
   await win_family_puzzle(page);
   const before = await stored_scores(server.url);
   await page.locator("dialog[open] input").fill("Grace");
@@ -124,7 +111,7 @@ test("a score saved while the server is away arrives once after it is back", asy
   const options = { db_path, host: "127.0.0.1", static_dir: path.resolve("dist") };
   let running = await start_server({ ...options, port: 0 });
   try {
-    await open_family_puzzle(page, running.url);
+    await open_puzzle_on_held_clock(page, running.url, 3);
     const at_win = await win_family_puzzle(page);
     await running.close();
     await page.locator("dialog[open] input").fill("Offline Olga");

@@ -2,40 +2,28 @@
 // home, back and restart icons.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { cross, open_puzzle, read_board, scene_name } from "./board_helpers";
+import { cross, read_board, scene_name } from "./board_helpers";
 import {
   move_to_design,
   nodes,
   open_game,
   press,
-  read_state,
   release,
   storage_value,
   tap_and_settle,
   wait_for_scene,
 } from "./game";
-import { winning_plays } from "./play";
+import { enter_puzzle, open_puzzle_on_held_clock, puzzle_scene_of, read_clock, winning_plays } from "./play";
 
 const home_icon = { x: 195, y: 450 };
 const back_icon = { x: 230, y: 450 };
 const restart_icon = { x: 265, y: 450 };
-const puzzle_scene_of = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" } as const;
 const roster_size_of = { 1: 4, 2: 6, 3: 8 } as const;
 
-const read_clock = (page: Page) => read_state<string | null>(page, "clock");
 const centre = (n: { x: number; y: number; width: number; height: number }) => [
   n.x + n.width / 2,
   n.y + n.height / 2,
 ];
-
-async function enter_farmer_puzzle(page: Page): Promise<void> {
-  await tap_and_settle(page, 160, 180);
-  await wait_for_scene(page, "levels_scene");
-  await tap_and_settle(page, 160, 280);
-  await wait_for_scene(page, "level_2_instruction_scene");
-  await tap_and_settle(page, 160, 180);
-  await wait_for_scene(page, "level_2_scene");
-}
 
 async function expect_fresh_board(page: Page, level: 1 | 2 | 3): Promise<void> {
   const board = await read_board(page);
@@ -50,7 +38,7 @@ test("a new clock shows 00:00:00, then counts whole seconds; toolbar and clock l
 }) => {
   await open_game(page, server.url);
   expect(await read_clock(page)).toBeNull();
-  await enter_farmer_puzzle(page);
+  await enter_puzzle(page, 1);
   expect(await read_clock(page)).toBe("00:00:00");
   await page.clock.runFor(1100);
   expect(await read_clock(page)).toBe("00:00:01");
@@ -77,7 +65,7 @@ for (const level of [1, 2, 3] as const) {
     page,
     server,
   }) => {
-    await open_puzzle(page, `${server.url}/?render_scale=1`, level);
+    await open_puzzle_on_held_clock(page, server.url, level);
     const [direction, taps] = winning_plays[level].steps[0]!;
     await cross(page, direction, taps);
     expect((await read_board(page)).characters_other_side).toHaveLength(taps.length);
@@ -98,14 +86,14 @@ test("the home and back icons abandon the puzzle; entering it again starts afres
   server,
 }) => {
   await open_game(page, server.url);
-  await enter_farmer_puzzle(page);
+  await enter_puzzle(page, 1);
   await page.clock.runFor(1100);
   await cross(page, "forward", [3, 1]);
   await tap_and_settle(page, home_icon.x, home_icon.y);
   await wait_for_scene(page, "main_scene");
   expect(await storage_value(page, "current_level")).toBe("0");
 
-  await enter_farmer_puzzle(page);
+  await enter_puzzle(page, 1);
   expect(await read_clock(page)).toBe("00:00:00");
   await expect_fresh_board(page, 1);
   await page.clock.runFor(1100);
@@ -116,7 +104,7 @@ test("the home and back icons abandon the puzzle; entering it again starts afres
 });
 
 test("a touch released away from every icon fires nothing", async ({ page, server }) => {
-  await open_puzzle(page, `${server.url}/?render_scale=1`, 1);
+  await open_puzzle_on_held_clock(page, server.url, 1);
   await page.clock.runFor(2000);
   expect(await read_clock(page)).toBe("00:00:03");
   // Pressed on an icon, released away from the toolbar.
