@@ -19,6 +19,7 @@ import {
 
 export function congratulate_player(current_level: string | null): void {
   const question = question_after_win(current_level);
+  // A level text that no puzzle scene writes: nothing to ask, and the game must not stay paused.
   if (!question) {
     resume_game();
     return;
