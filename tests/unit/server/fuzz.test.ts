@@ -49,6 +49,8 @@ describe("fuzzed request bodies", () => {
     server = await spawn_server(temp_db_path());
   });
   afterAll(async () => {
+    if (server.child.exitCode !== null || server.child.signalCode !== null)
+      console.error(`the server stopped: ${server.output()}`);
     await stop_server(server);
   });
 
