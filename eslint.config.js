@@ -6,7 +6,16 @@ const snake = ["snake_case", "UPPER_CASE"];
 
 export default tseslint.config(
   {
-    ignores: ["node_modules/", "dist/", "build/", "data/", "public/", "test-results/", "playwright-report/", "tests/compat/node_modules/"],
+    ignores: [
+      "node_modules/",
+      "dist/",
+      "build/",
+      "data/",
+      "public/",
+      "test-results/",
+      "playwright-report/",
+      "tests/compat/node_modules/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
