@@ -20,7 +20,7 @@ import {
   score_field_player_name,
 } from "../shell/backend_settings";
 import { back_to_main_scene } from "../menus/main_scene";
-import { black, title_bar } from "../menus/screen_elements";
+import { black, on_touch_up, title_bar } from "../menus/screen_elements";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };
@@ -32,7 +32,7 @@ const row_spacing = 80;
 const row_image = "img/bg-hall-of-fame.png";
 const back_image = "img/back.png";
 
-export function entry_of(result: record_result): player_entry {
+function entry_of(result: record_result): player_entry {
   return {
     player_name: result.get(score_field_player_name),
     completion_time: result.get(score_field_completion_time),
@@ -41,7 +41,7 @@ export function entry_of(result: record_result): player_entry {
 }
 
 // Every row can be scrolled fully into view: the content grows with the rows.
-export function content_height_for(rows: number, row_height: number, view_height: number): number {
+function content_height_for(rows: number, row_height: number, view_height: number): number {
   return Math.max(view_height, rows === 0 ? 0 : (rows - 1) * row_spacing + row_height);
 }
 
@@ -65,9 +65,9 @@ export const show_hall_of_fame_data: button_handler = (button, phase: touch_phas
   if (phase === "touch_up") run_scene(new show_hall_of_fame_data_scene(button));
 };
 
-export const back_to_hall_of_fame_scene: button_handler = (_button, phase: touch_phase) => {
-  if (phase === "touch_up") run_scene(new hall_of_fame_scene());
-};
+export const back_to_hall_of_fame_scene: button_handler = on_touch_up(() =>
+  run_scene(new hall_of_fame_scene()),
+);
 
 export function show_players_data(entries: player_entry[], view: scroll_view): void {
   const rows = entries.slice(0, rows_shown);
@@ -157,9 +157,12 @@ class show_hall_of_fame_data_layer extends layer {
 
 export class show_hall_of_fame_data_scene extends scene {
   readonly name = "show_hall_of_fame_data_scene";
+  // Only the row's record id is kept: the row itself goes with the list scene.
+  private readonly object_id: string;
 
-  constructor(private readonly row: image_button) {
+  constructor(row: image_button) {
     super();
+    this.object_id = row.tag;
   }
 
   override images(): string[] {
@@ -168,6 +171,6 @@ export class show_hall_of_fame_data_scene extends scene {
 
   build(root: layer): void {
     root.add_child(new hall_of_fame_title_layer());
-    root.add_child(new show_hall_of_fame_data_layer(this.row.tag));
+    root.add_child(new show_hall_of_fame_data_layer(this.object_id));
   }
 }

@@ -4,25 +4,33 @@ import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
 
-// One real score server per worker, serving the built game.
-export const test = base.extend<object, { server: running_server }>({
+// A real score server over the built game, on a database file of its own that is removed afterwards.
+async function serve_on_fresh_database(use: (server: running_server) => Promise<void>): Promise<void> {
+  const db_folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-e2e-"));
+  const started = await start_server({
+    db_path: path.join(db_folder, "tarvolo.db"),
+    port: 0,
+    host: "127.0.0.1",
+    static_dir: path.resolve("dist"),
+  });
+  // A test may close the server itself; closing it a second time would wait forever.
+  let closing: Promise<void> | null = null;
+  const running = { ...started, close: () => (closing ??= started.close()) };
+  await use(running);
+  await running.close().catch(() => undefined);
+  rmSync(db_folder, { recursive: true, force: true });
+}
+
+// One real score server per worker, serving the built game; `own_server` is one for a single test,
+// for tests that count records or take the server away.
+export const test = base.extend<{ own_server: running_server }, { server: running_server }>({
+  // eslint-disable-next-line no-empty-pattern
+  own_server: async ({}, use) => serve_on_fresh_database(use),
   server: [
+    // A fresh database per worker; start_server({ port: server.port, db_path: server.db_path }) starts
+    // the same server again after server.close(), for tests that take the score server away.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      // A fresh database per worker; start_server({ port: server.port, db_path: server.db_path }) starts
-      // the same server again after server.close(), for tests that take the score server away.
-      const db_folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-e2e-"));
-      const db_path = path.join(db_folder, "tarvolo.db");
-      const running = await start_server({
-        db_path,
-        port: 0,
-        host: "127.0.0.1",
-        static_dir: path.resolve("dist"),
-      });
-      await use(running);
-      await running.close().catch(() => undefined);
-      rmSync(db_folder, { recursive: true, force: true });
-    },
+    async ({}, use) => serve_on_fresh_database(use),
     { scope: "worker" },
   ],
 });
