@@ -36,10 +36,10 @@ function expect_rows(
   for (const row of hall.rows) expect(centre_of(row.rect).x).toBe(160);
 }
 
-// A pointer drag inside the list from one height to another, in small steps.
-async function drag(page: Page, from_y: number, to_y: number): Promise<void> {
-  await press(page, 160, from_y);
-  await move_to_design(page, 160, to_y, 12);
+// A vertical pointer drag inside the list, in small steps.
+async function drag(page: Page, x: number, from_y: number, to_y: number): Promise<void> {
+  await press(page, x, from_y);
+  await move_to_design(page, x, to_y, 12);
   await release(page);
 }
 
@@ -90,8 +90,14 @@ test("of twelve records the first ten in the server's order get rows, and the te
   expect(hall.offset).toBe(0);
   expect(hall.max_offset).toBe(720 + row_height - 200);
 
-  // Pulling past the top end follows the finger, then bounces back to the end.
-  for (let pulls = 0; pulls < 4; pulls++) await drag(page, 215, 25);
+  // The third row reaches above the view, where it is clipped and cannot be touched.
+  expect(hall.rows[2]!.rect.y + hall.rows[2]!.rect.height).toBeGreaterThan(240);
+  await tap_design(page, 160, 235);
+  await page.clock.runFor(200);
+  expect(await scene_name(page)).toBe("hall_of_fame_scene");
+
+  // Pulling past the top end (on the rows and beside them) follows the finger, then bounces back.
+  for (const x of [160, 15, 160, 15]) await drag(page, x, 215, 25);
   hall = await read_hall(page);
   expect(hall.offset).toBeGreaterThan(hall.max_offset);
   await page.clock.runFor(400);
