@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type Server, type ServerResponse } from "no
 import { parse_app_id, parse_client_key, parse_mount_path } from "../src/shell/backend_settings";
 import { cors_headers, preflight_headers } from "./http_headers";
 import { create_page_cache } from "./page_cache";
+import { create_record_cache } from "./record_cache";
 import { answer_api_request, type api_context } from "./parse_api";
 import { entity_too_large } from "./parse_errors";
 import { body_too_large, read_body } from "./request_body";
@@ -140,6 +141,7 @@ export async function start_server(options: server_options): Promise<running_ser
     max_limit: options.max_limit ?? 1000,
     store,
     pages: create_page_cache(),
+    records: create_record_cache(),
   };
   const server = http.createServer({ keepAliveTimeout: 65_000 }, request_handler(options, context));
   const host = options.host ?? "127.0.0.1";

@@ -12,6 +12,7 @@ import {
   type parse_answer,
 } from "./parse_errors";
 import type { page_cache } from "./page_cache";
+import type { record_cache } from "./record_cache";
 import type { score_row, storage } from "./storage";
 import {
   parse_body,
@@ -34,7 +35,13 @@ export type api_request = {
 
 export type api_answer = parse_answer & { location?: string };
 
-export type api_context = { keys: api_keys; max_limit: number; store: storage; pages: page_cache };
+export type api_context = {
+  keys: api_keys;
+  max_limit: number;
+  store: storage;
+  pages: page_cache;
+  records: record_cache;
+};
 
 type route =
   | { kind: "health" }
@@ -66,6 +73,13 @@ function record_json(row: score_row): json_object {
 
 const results_json = (rows: score_row[]) => JSON.stringify(rows.map(record_json));
 
+function stored_record_json(object_id: string, context: api_context): string | undefined {
+  return context.records.get(object_id, () => {
+    const row = context.store.find_by_id(object_id);
+    return row && JSON.stringify(record_json(row));
+  });
+}
+
 function find(params: json_object, context: api_context): api_answer {
   const options = read_find_options(params, context.max_limit);
   const { store } = context;
@@ -77,9 +91,9 @@ function find(params: json_object, context: api_context): api_answer {
     results = context.pages.get(limit, skip, total, () => results_json(store.find_page(limit, skip)));
     count = total;
   } else {
-    const row = store.find_by_id(options.object_id);
-    results = results_json(row && options.skip === 0 && options.limit > 0 ? [row] : []);
-    count = row ? 1 : 0;
+    const record = stored_record_json(options.object_id, context);
+    results = record !== undefined && options.skip === 0 && options.limit > 0 ? `[${record}]` : "[]";
+    count = record !== undefined ? 1 : 0;
   }
   const counted = options.count ? `,"count":${count}` : "";
   return { status: 200, body: `{"results":${results}${counted}}` };
@@ -88,9 +102,9 @@ function find(params: json_object, context: api_context): api_answer {
 function get_one(object_id: string, params: json_object, context: api_context): api_answer {
   const extra = Object.keys(params)[0];
   if (extra !== undefined) throw invalid_query(`Invalid parameter for query: ${extra}`);
-  const row = context.store.find_by_id(object_id);
-  if (!row) throw object_not_found();
-  return { status: 200, body: JSON.stringify(record_json(row)) };
+  const record = stored_record_json(object_id, context);
+  if (record === undefined) throw object_not_found();
+  return { status: 200, body: record };
 }
 
 async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {

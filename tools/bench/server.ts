@@ -48,8 +48,20 @@ async function seed(db_path: string, count: number): Promise<string[]> {
   return ids;
 }
 
+// The server runs exactly as `npm run serve` runs it: the bundle, with the same Node options.
+function serve_command(): string[] {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(repo_root, "package.json"), "utf8")) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const found = /node ((?:--\S+ )*)(build\/main\.js)/.exec(scripts.serve ?? "");
+  if (!found?.[2]) throw new Error("package.json's serve script does not run build/main.js");
+  return [...(found[1] ?? "").split(" ").filter(Boolean), found[2]];
+}
+
 function start(db_path: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["build/main.js", "--port", "0", "--db", db_path], {
+  const child = spawn(process.execPath, [...serve_command(), "--port", "0", "--db", db_path], {
     cwd: repo_root,
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -145,7 +157,6 @@ function print(rows: row[]) {
   for (const line of lines) process.stdout.write(`${format(line)}\n`);
 }
 
-// The server is measured as it is deployed: bundled, without the TypeScript loader.
 execFileSync("npm", ["run", "build:server"], { cwd: repo_root, stdio: "inherit" });
 const rows: row[] = [];
 for (const records of sizes) rows.push(...(await measure_size(records)));
