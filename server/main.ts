@@ -1,3 +1,5 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
 import { start_server, type running_server } from "./app";
 import { help_text, read_settings } from "./settings";
 import { storage_open_error } from "./storage";
@@ -30,6 +32,9 @@ process.on("SIGTERM", stop);
 try {
   running = await start_server(settings);
   process.stdout.write(`Tarvolo is running at ${running.url}/ (database ${settings.db_path})\n`);
+  if (!existsSync(path.join(settings.static_dir, "index.html"))) {
+    process.stdout.write(`No built game in ${settings.static_dir}: run "npm run build" first.\n`);
+  }
 } catch (error) {
   const message =
     error instanceof storage_open_error ? error.message : `cannot start: ${(error as Error).message}`;

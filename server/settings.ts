@@ -22,6 +22,7 @@ export const default_static_dir = path.resolve(path.dirname(fileURLToPath(import
 export const help_text = `Usage: npm run serve -- [options]
 
 Serves the built game and the Hall of Fame API (Parse REST subset under /parse) on one port.
+Run one server per database file: it keeps the file's record count and recent pages in memory.
 
 Options (each also read from the environment variable named after it):
   --port N          PORT                 port to listen on (default 8080, 0 picks a free one)
