@@ -15,17 +15,18 @@ export const content_security_policy = [
   "frame-ancestors 'self'",
 ].join("; ");
 
-export const page_headers = {
-  "Content-Security-Policy": content_security_policy,
-  "X-Content-Type-Options": "nosniff",
-  "Referrer-Policy": "same-origin",
-};
-
 // Without these on every answer, errors included, a browser reports "Failed to fetch" even when
 // the record was stored.
 export const cors_headers = {
   "Access-Control-Allow-Origin": "*",
   "Access-Control-Expose-Headers": "Location",
+};
+
+export const page_headers = {
+  ...cors_headers,
+  "Content-Security-Policy": content_security_policy,
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "same-origin",
 };
 
 export const preflight_headers = {

@@ -59,7 +59,7 @@ function entity_tag(stat: Stats, encoding: string): string {
 }
 
 export function not_found(response: ServerResponse) {
-  response.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+  response.writeHead(404, { ...page_headers, "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
 }
 
 export function create_static_handler(static_dir: string) {

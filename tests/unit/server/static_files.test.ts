@@ -112,6 +112,7 @@ describe("the built game's files", () => {
   ])("gives 404 for %s", async (_label, raw_path) => {
     const answer = await get(server.url, raw_path);
     expect(answer.status).toBe(404);
+    expect(answer.headers["access-control-allow-origin"]).toBe("*");
     expect(answer.body.toString()).not.toContain("outside the build folder");
     expect(answer.body.toString()).not.toContain("Tarvolo");
   });
