@@ -1,18 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import type { node_summary } from "../../src/platform/engine/node_dump";
 import { design_to_page } from "./fixtures";
 
-export type node_summary = {
-  kind: string;
-  image?: string;
-  text?: string;
-  pressed?: boolean;
-  tag: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  visible: boolean;
-};
+export type { node_summary };
 
 type open_options = {
   // Query string without "?" (render_scale=1 is added unless a render_scale is given).
