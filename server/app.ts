@@ -135,7 +135,7 @@ function close_gently(server: Server): Promise<void> {
 }
 
 export async function start_server(options: server_options): Promise<running_server> {
-  const store = open_storage(options.db_path);
+  const store = await open_storage(options.db_path);
   const context: api_context = {
     keys: { app_id: options.app_id ?? parse_app_id, client_key: options.client_key ?? parse_client_key },
     max_limit: options.max_limit ?? 1000,

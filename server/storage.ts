@@ -18,7 +18,7 @@ export type storage = {
   close: () => Promise<void>;
 };
 
-type writer_answer = { outcomes: create_outcome[] } | { error: string };
+type writer_answer = "ready" | { outcomes: create_outcome[] } | { error: string };
 
 // seq keeps insertion order; request_id remembers X-Parse-Request-Id so a resent create is not stored twice.
 const schema = `
@@ -72,12 +72,20 @@ function start_writer(db_path: string) {
   let waiting: { resolve: (outcomes: create_outcome[]) => void; reject: (error: Error) => void } | null =
     null;
   let failure: Error | null = null;
+  let mark_ready: () => void = () => {};
+  let fail_start: (error: Error) => void = () => {};
+  const ready = new Promise<void>((resolve, reject) => {
+    mark_ready = resolve;
+    fail_start = reject;
+  });
   const fail = (error: Error) => {
     failure = error;
+    fail_start(error);
     waiting?.reject(error);
     waiting = null;
   };
   worker.on("message", (answer: writer_answer) => {
+    if (answer === "ready") return mark_ready();
     const current = waiting;
     waiting = null;
     if ("outcomes" in answer) current?.resolve(answer.outcomes);
@@ -86,6 +94,7 @@ function start_writer(db_path: string) {
   worker.on("error", fail);
   worker.on("exit", () => fail(new Error("the database writer has stopped")));
   return {
+    ready,
     write(requests: create_request[]): Promise<create_outcome[]> {
       if (failure) return Promise.reject(failure);
       return new Promise((resolve, reject) => {
@@ -97,7 +106,8 @@ function start_writer(db_path: string) {
   };
 }
 
-export function open_storage(db_path: string): storage {
+// Resolves once the writer thread has the database open, so a broken writer stops the start.
+export async function open_storage(db_path: string): Promise<storage> {
   const db = open_database(db_path);
   const select_page = db.prepare(`SELECT ${row_columns} FROM player_data ORDER BY seq LIMIT ? OFFSET ?`);
   const select_by_id = db.prepare(`SELECT ${row_columns} FROM player_data WHERE object_id = ?`);
@@ -106,6 +116,13 @@ export function open_storage(db_path: string): storage {
   let total = select_count.get() as number;
   const writer = start_writer(db_path);
   const checkpointer = start_thread("./storage_checkpointer.js", db_path);
+  try {
+    await writer.ready;
+  } catch (error) {
+    await stop_thread(checkpointer);
+    db.close();
+    throw new storage_open_error(`cannot write the database file ${db_path}: ${(error as Error).message}`);
+  }
   const group = create_group_commit(async (requests: create_request[]) => {
     const outcomes = await writer.write(requests);
     total += outcomes.filter((outcome) => outcome.kind === "created").length;

@@ -30,6 +30,7 @@ function store_one(request) {
 }
 
 const store_batch = db.transaction((requests) => requests.map(store_one));
+parentPort.postMessage("ready");
 
 parentPort.on("message", (message) => {
   if (message === "close") {

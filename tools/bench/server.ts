@@ -31,7 +31,7 @@ type row = {
 };
 
 async function seed(db_path: string, count: number): Promise<string[]> {
-  await open_storage(db_path).close();
+  await (await open_storage(db_path)).close();
   const db = new Database(db_path);
   const insert = db.prepare(
     "INSERT INTO player_data (object_id, created_at, player_name, completion_time) VALUES (?, ?, ?, ?)",
