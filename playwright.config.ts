@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromium_path } from "./tests/e2e/chromium_path";
+import { chromium_path } from "./tools/chromium_path";
 
 export default defineConfig({
   testDir: "tests/e2e",

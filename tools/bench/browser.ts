@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
-import { chromium_path } from "../../tests/e2e/chromium_path";
+import { chromium_path } from "../chromium_path";
 
 export type bench_env = { server: running_server; browser: Browser; close: () => Promise<void> };
 
