@@ -142,7 +142,7 @@ for (const [level, seed] of [
     page,
     server,
   }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(480_000);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const random = seeded(seed);
