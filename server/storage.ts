@@ -61,6 +61,7 @@ function start_thread(file: string, db_path: string): Worker {
 }
 
 function stop_thread(worker: Worker): Promise<void> {
+  if (worker.threadId === -1) return Promise.resolve();
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
   worker.postMessage("close");
   return exited;
@@ -116,6 +117,8 @@ export async function open_storage(db_path: string): Promise<storage> {
   let total = select_count.get() as number;
   const writer = start_writer(db_path);
   const checkpointer = start_thread("./storage_checkpointer.js", db_path);
+  // Without it the log only grows until the writer's own checkpoint; records stay safe either way.
+  checkpointer.on("error", () => undefined);
   try {
     await writer.ready;
   } catch (error) {
