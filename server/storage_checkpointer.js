@@ -3,7 +3,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 
-const every_ms = 200;
+const every_ms = 1000;
 const db = new Database(workerData.db_path);
 db.pragma("busy_timeout = 5000");
 const checkpoint = db.prepare("PRAGMA wal_checkpoint(PASSIVE)");
