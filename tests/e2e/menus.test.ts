@@ -39,7 +39,8 @@ test("the strip's figures stand at their end positions one second after the menu
   server,
 }) => {
   await open_game(page, server.url);
-  await page.clock.runFor(1000);
+  // Frames come every 16 ms, so the frame that reaches the one-second mark may come a little after it.
+  await page.clock.runFor(1000 + 17);
   const figures = (await nodes(page)).filter(
     (n) => n.kind === "sprite" && n.image?.startsWith("img/character_"),
   );
