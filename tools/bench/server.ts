@@ -45,6 +45,8 @@ async function seed(db_path: string, count: number): Promise<string[]> {
     }
   })();
   db.close();
+  // Written back now, so the disk is not still busy with the seed while the server is measured.
+  execFileSync("sync");
   return ids;
 }
 
