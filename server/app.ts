@@ -1,5 +1,10 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { parse_app_id, parse_client_key, parse_mount_path } from "../src/shell/backend_settings";
+import {
+  parse_app_id,
+  parse_client_key,
+  parse_mount_path,
+  score_class_name,
+} from "../src/shell/backend_settings";
 import { cors_headers, preflight_headers } from "./http_headers";
 import { create_page_cache } from "./page_cache";
 import { create_record_cache } from "./record_cache";
@@ -71,7 +76,7 @@ async function answer_api(
       query: has_body ? {} : query_params(url),
       body_text,
       headers: request.headers,
-      location_base: `http://${request.headers.host ?? "localhost"}${parse_mount_path}/classes/player_data/`,
+      location_base: `http://${request.headers.host ?? "localhost"}${parse_mount_path}/classes/${score_class_name}/`,
     },
     context,
   );
