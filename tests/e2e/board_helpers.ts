@@ -3,14 +3,19 @@
 import type { Page } from "@playwright/test";
 import { clear_point, type board_view, type rect } from "./board_geometry";
 import { expect, tap_design } from "./fixtures";
+import { open_game, tap_and_settle, wait_for_scene } from "./game";
 
 export { clear_point, type board_view, type figure_view, type rect } from "./board_geometry";
 
-type hook = { scene(): string | null; paused(): boolean; read(name: string): unknown };
+type hook = { paused(): boolean; read(name: string): unknown };
 
-const menu_button_at = { x: 160, y: 180 };
-const level_slot_y = (level: number) => 280 - 110 * (level - 1);
-const scene_of_level: Record<number, string> = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" };
+const intro_scene_of = {
+  1: "level_2_instruction_scene",
+  2: "level_3_instruction_scene",
+  3: "level_1_instruction_scene",
+};
+export const puzzle_scene_of = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" };
+const slot_y_of = { 1: 280, 2: 170, 3: 60 };
 
 export const near_lamp = { x: 280, y: 150 };
 export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }> = {
@@ -18,10 +23,6 @@ export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }>
   missionaries: { x: 280, y: 310 },
   family: { x: 280, y: 380 },
 };
-
-export async function scene_name(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window as unknown as { __tarvolo: hook }).__tarvolo.scene());
-}
 
 export async function is_paused(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __tarvolo: hook }).__tarvolo.paused());
@@ -33,35 +34,25 @@ export async function read_board(page: Page): Promise<board_view> {
   );
 }
 
-// Lets game time pass in frame-sized steps until the wanted scene is on screen (images load on
-// the real network meanwhile).
-async function run_until_scene(page: Page, name: string): Promise<void> {
-  for (let step = 0; step < 200 && (await scene_name(page)) !== name; step++) await page.clock.runFor(50);
-  expect(await scene_name(page)).toBe(name);
+// From the main menu to the puzzle of a game level: "Play", the level's slot, "Start".
+export async function enter_puzzle(page: Page, level: 1 | 2 | 3): Promise<void> {
+  for (const [y, scene] of [
+    [180, "levels_scene"],
+    [slot_y_of[level], intro_scene_of[level]],
+    [180, puzzle_scene_of[level]],
+  ] as const) {
+    await tap_and_settle(page, 160, y);
+    await wait_for_scene(page, scene);
+  }
 }
 
-// Opens game level 1, 2 or 3 through the main menu, the level list and the intro screen, and
-// waits until the boat has slid in.
+// Opens game level 1, 2 or 3 through the menus on a clock that moves only with runFor, however
+// slowly the machine runs, and waits until the boat has slid in.
 export async function open_puzzle(page: Page, url: string, level: 1 | 2 | 3): Promise<void> {
-  await page.addInitScript((cleared: number) => {
-    for (let n = 1; n <= cleared; n++) localStorage.setItem(`is_level_${n}_cleared`, "true");
-  }, level - 1);
-  await page.clock.install();
-  await page.goto(url);
-  await run_until_scene(page, "main_scene");
-  await tap_design(page, menu_button_at.x, menu_button_at.y);
-  await run_until_scene(page, "levels_scene");
-  await tap_design(page, 160, level_slot_y(level));
-  await run_until_scene(
-    page,
-    level === 1
-      ? "level_2_instruction_scene"
-      : level === 2
-        ? "level_3_instruction_scene"
-        : "level_1_instruction_scene",
-  );
-  await tap_design(page, menu_button_at.x, menu_button_at.y);
-  await run_until_scene(page, scene_of_level[level] ?? "");
+  const storage: Record<string, string> = {};
+  for (let cleared = 1; cleared < level; cleared++) storage[`is_level_${cleared}_cleared`] = "true";
+  await open_game(page, url, { storage });
+  await enter_puzzle(page, level);
   await page.clock.runFor(1100);
   expect((await read_board(page)).boat.moving).toBe(false);
 }

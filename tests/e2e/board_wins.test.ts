@@ -2,25 +2,8 @@
 // game stands paused with every figure on the far bank, and the completion dialog is open.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import {
-  corner,
-  cross,
-  is_paused,
-  open_puzzle,
-  read_board,
-  tap_far_lamp,
-  tap_figures,
-} from "./board_helpers";
-
-type step = ["forward" | "return", number[]];
-
-async function play_to_the_win(page: Page, steps: step[], last_taps: number[]): Promise<void> {
-  for (const [direction, taps] of steps) await cross(page, direction, taps);
-  expect(await is_paused(page)).toBe(false);
-  await tap_figures(page, last_taps);
-  await tap_far_lamp(page);
-  await page.clock.runFor(2200);
-}
+import { corner, is_paused, open_puzzle, read_board } from "./board_helpers";
+import { play_to_the_win } from "./play";
 
 async function expect_won(
   page: Page,
@@ -39,19 +22,7 @@ async function expect_won(
 
 test("the farmer puzzle is won in 7 crossings", async ({ page, server }) => {
   await open_puzzle(page, server.url, 1);
-  const [wolf, goat, beans, farmer] = [0, 1, 2, 3];
-  await play_to_the_win(
-    page,
-    [
-      ["forward", [farmer, goat]],
-      ["return", [farmer]],
-      ["forward", [wolf]],
-      ["return", [farmer, goat]],
-      ["forward", [goat, beans]],
-      ["return", [farmer]],
-    ],
-    [goat],
-  );
+  await play_to_the_win(page, 1);
   await expect_won(page, "is_level_1_cleared", 4, "Level Completed !");
   const board = await read_board(page);
   expect(board.characters_other_side.map((i) => corner(board.figures[i]!.rect))).toEqual(
@@ -61,23 +32,7 @@ test("the farmer puzzle is won in 7 crossings", async ({ page, server }) => {
 
 test("the missionaries puzzle is won in 11 crossings", async ({ page, server }) => {
   await open_puzzle(page, server.url, 2);
-  const [m0, m1, m2, c0, c1, c2] = [0, 1, 2, 3, 4, 5];
-  await play_to_the_win(
-    page,
-    [
-      ["forward", [c0, c1]],
-      ["return", [c0]],
-      ["forward", [c2]],
-      ["return", [c2]],
-      ["forward", [c2, m0, m1]],
-      ["return", [m0, c0]],
-      ["forward", [c0, m2]],
-      ["return", [c1]],
-      ["forward", [c0]],
-      ["return", [c0]],
-    ],
-    [c2],
-  );
+  await play_to_the_win(page, 2);
   await expect_won(page, "is_level_2_cleared", 6, "Level Completed !");
 });
 
@@ -86,27 +41,7 @@ test("the family puzzle is won in 15 crossings and its far bank settles while pa
   server,
 }) => {
   await open_puzzle(page, server.url, 3);
-  const [boy0, boy1, police, father, mother, girl0, girl1, arrested] = [0, 1, 2, 3, 4, 5, 6, 7];
-  await play_to_the_win(
-    page,
-    [
-      ["forward", [father, boy0]],
-      ["return", [father]],
-      ["forward", [boy1]],
-      ["return", [father]],
-      ["forward", [mother]],
-      ["return", [mother]],
-      ["forward", [mother, police, arrested]],
-      ["return", [father]],
-      ["forward", [mother]],
-      ["return", [mother]],
-      ["forward", [girl0]],
-      ["return", [father, mother]],
-      ["forward", [father, girl1]],
-      ["return", [mother]],
-    ],
-    [father],
-  );
+  await play_to_the_win(page, 3);
   await expect_won(page, "is_level_3_cleared", 8, "Congratulations");
   const board = await read_board(page);
   expect(board.characters_other_side.map((i) => corner(board.figures[i]!.rect))).toEqual(

@@ -2,9 +2,9 @@
 // two answers.
 import type { Page } from "@playwright/test";
 import { expect, tap_design, test } from "./fixtures";
-import { is_paused } from "./board_helpers";
+import { is_paused, open_puzzle } from "./board_helpers";
 import { storage_value, wait_for_scene } from "./game";
-import { open_puzzle_on_held_clock, play_to_the_win, read_clock } from "./play";
+import { play_to_the_win, read_clock } from "./play";
 
 const farmer_music = "www/sounds/background_lv2.mp3";
 const missionaries_music = "www/sounds/background_lv3.mp3";
@@ -59,7 +59,7 @@ test("after the farmer puzzle the clock stands still under the dialog; PLAY NEXT
   server,
 }) => {
   await listen_to_sounds(page);
-  await open_puzzle_on_held_clock(page, server.url, 1);
+  await open_puzzle(page, server.url, 1);
   await play_to_the_win(page, 1);
   await expect_completion_dialog(page, 2);
   expect(await is_paused(page)).toBe(true);
@@ -87,7 +87,7 @@ test("after the missionaries puzzle PLAY NEXT LEVEL starts the family puzzle and
   server,
 }) => {
   await listen_to_sounds(page);
-  await open_puzzle_on_held_clock(page, server.url, 2);
+  await open_puzzle(page, server.url, 2);
   await play_to_the_win(page, 2);
   await expect_completion_dialog(page, 3);
   await answer(page, "PLAY NEXT LEVEL");
@@ -104,7 +104,7 @@ test("CANCEL shows the main menu with the solved puzzle's music playing on and t
   server,
 }) => {
   await listen_to_sounds(page);
-  await open_puzzle_on_held_clock(page, server.url, 1);
+  await open_puzzle(page, server.url, 1);
   await play_to_the_win(page, 1);
   await answer(page, "CANCEL");
   await wait_for_scene(page, "main_scene");

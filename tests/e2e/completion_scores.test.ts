@@ -5,9 +5,9 @@ import type { Page } from "@playwright/test";
 import { start_server } from "../../server/app";
 import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
 import { expect, test } from "./fixtures";
-import { is_paused } from "./board_helpers";
+import { enter_puzzle, is_paused, open_puzzle } from "./board_helpers";
 import { nodes, wait_for_scene } from "./game";
-import { enter_puzzle, open_puzzle_on_held_clock, play_to_the_win, read_clock } from "./play";
+import { play_to_the_win, read_clock } from "./play";
 
 type stored_score = { objectId: string; player_name: string; completion_time: string };
 
@@ -57,7 +57,7 @@ test("DONE stores the name exactly as typed with the clock's text at the win, ho
   page,
   server,
 }) => {
-  await open_puzzle_on_held_clock(page, server.url, 3);
+  await open_puzzle(page, server.url, 3);
   const at_win = await win_family_puzzle(page);
   await page.clock.runFor(60_000);
   expect(await read_clock(page)).toBe(at_win);
@@ -73,7 +73,7 @@ test("each win of the last puzzle asks again: the untouched default and an empty
   page,
   server,
 }) => {
-  await open_puzzle_on_held_clock(page, server.url, 3);
+  await open_puzzle(page, server.url, 3);
   const first_time = await win_family_puzzle(page);
   const before = await stored_scores(server.url);
   await answer(page, "DONE");
@@ -92,7 +92,7 @@ test("each win of the last puzzle asks again: the untouched default and an empty
 });
 
 test("CANCEL stores nothing and shows the main menu running", async ({ page, server }) => {
-  await open_puzzle_on_held_clock(page, server.url, 3);
+  await open_puzzle(page, server.url, 3);
   await win_family_puzzle(page);
   const before = await stored_scores(server.url);
   await page.locator("dialog[open] input").fill("Grace");
@@ -111,7 +111,7 @@ test("a score saved while the server is away arrives once after it is back", asy
   const options = { db_path, host: "127.0.0.1", static_dir: path.resolve("dist") };
   let running = await start_server({ ...options, port: 0 });
   try {
-    await open_puzzle_on_held_clock(page, running.url, 3);
+    await open_puzzle(page, running.url, 3);
     const at_win = await win_family_puzzle(page);
     await running.close();
     await page.locator("dialog[open] input").fill("Offline Olga");

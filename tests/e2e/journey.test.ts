@@ -5,7 +5,8 @@ import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings
 import { expect, test } from "./fixtures";
 import { read_state, wait_for_scene } from "./game";
 import { detail_texts, open_hall_of_fame, open_row, run_until } from "./hall_of_fame_screens";
-import { open_puzzle_on_held_clock, play_to_the_win } from "./play";
+import { open_puzzle } from "./board_helpers";
+import { play_to_the_win } from "./play";
 
 // Three puzzles take several minutes of game time and many frames.
 test.setTimeout(300_000);
@@ -25,7 +26,7 @@ test("three puzzles solved, a name entered, and that name with its time in the H
   page,
   own_server,
 }) => {
-  await open_puzzle_on_held_clock(page, own_server.url, 1);
+  await open_puzzle(page, own_server.url, 1);
   await play_to_the_win(page, 1);
   await answer(page, "PLAY NEXT LEVEL");
   await wait_for_scene(page, "level_3_scene");

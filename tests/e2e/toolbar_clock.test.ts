@@ -2,18 +2,19 @@
 // home, back and restart icons.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { cross, read_board, scene_name } from "./board_helpers";
+import { cross, enter_puzzle, open_puzzle, puzzle_scene_of, read_board } from "./board_helpers";
 import {
   move_to_design,
   nodes,
   open_game,
   press,
   release,
+  scene_name,
   storage_value,
   tap_and_settle,
   wait_for_scene,
 } from "./game";
-import { enter_puzzle, open_puzzle_on_held_clock, puzzle_scene_of, read_clock, winning_plays } from "./play";
+import { read_clock, winning_plays } from "./play";
 
 const home_icon = { x: 195, y: 450 };
 const back_icon = { x: 230, y: 450 };
@@ -65,7 +66,7 @@ for (const level of [1, 2, 3] as const) {
     page,
     server,
   }) => {
-    await open_puzzle_on_held_clock(page, server.url, level);
+    await open_puzzle(page, server.url, level);
     const [direction, taps] = winning_plays[level].steps[0]!;
     await cross(page, direction, taps);
     expect((await read_board(page)).characters_other_side).toHaveLength(taps.length);
@@ -104,7 +105,7 @@ test("the home and back icons abandon the puzzle; entering it again starts afres
 });
 
 test("a touch released away from every icon fires nothing", async ({ page, server }) => {
-  await open_puzzle_on_held_clock(page, server.url, 1);
+  await open_puzzle(page, server.url, 1);
   await page.clock.runFor(2000);
   expect(await read_clock(page)).toBe("00:00:03");
   // Pressed on an icon, released away from the toolbar.

@@ -2,31 +2,12 @@
 // after an arrival, at K = 1 and at the phone's K, and heap growth over puzzle restarts.
 import type { Browser, Page } from "@playwright/test";
 import { clear_point, type board_view } from "../../tests/e2e/board_geometry";
+import { winning_crossings } from "../../tests/winning_crossings";
 import { heap_after_gc, median, percentile, scene_is, tap, type bench_row } from "./browser";
-
-type step = ["forward" | "return", number[]];
-
-const [boy0, boy1, police, father, mother, girl0, girl1, arrested] = [0, 1, 2, 3, 4, 5, 6, 7];
 
 // The family puzzle's winning crossings; the eleventh arrival leaves seven figures walking on the
 // far bank, the most the rules allow outside the win (where the game pauses at once).
-const family_win: step[] = [
-  ["forward", [father, boy0]],
-  ["return", [father]],
-  ["forward", [boy1]],
-  ["return", [father]],
-  ["forward", [mother]],
-  ["return", [mother]],
-  ["forward", [mother, police, arrested]],
-  ["return", [father]],
-  ["forward", [mother]],
-  ["return", [mother]],
-  ["forward", [girl0]],
-  ["return", [father, mother]],
-  ["forward", [father, girl1]],
-  ["return", [mother]],
-  ["forward", [father]],
-];
+const family_win = winning_crossings[3];
 const measured_arrivals = [11, 15];
 
 const phone = { viewport: { width: 412, height: 915 }, hasTouch: true };

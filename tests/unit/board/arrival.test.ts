@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { winning_crossings } from "../../winning_crossings";
 import { drop_character } from "../../../src/board/arrival";
 import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame } from "../../../src/board/crossing";
@@ -99,22 +100,10 @@ describe("arrival step", () => {
   it("wins the missionaries puzzle in its 11 crossings, and not before", () => {
     const t = make_board("missionaries");
     t.view.current_level = "2";
-    const [m0, m1, m2, c0, c1, c2] = [0, 1, 2, 3, 4, 5];
-    const steps: ["forward" | "return", number[]][] = [
-      ["forward", [c0, c1]],
-      ["return", [c0]],
-      ["forward", [c2]],
-      ["return", [c2]],
-      ["forward", [c2, m0, m1]],
-      ["return", [m0, c0]],
-      ["forward", [c0, m2]],
-      ["return", [c1]],
-      ["forward", [c0]],
-      ["return", [c0]],
-    ];
-    for (const [direction, taps] of steps) cross(t, missionaries_rules, direction, taps);
+    const crossings = winning_crossings[2];
+    for (const [direction, taps] of crossings.slice(0, -1)) cross(t, missionaries_rules, direction, taps);
     expect(t.view.take_effects()).not.toContain("pause");
-    cross(t, missionaries_rules, "forward", [c2]);
+    cross(t, missionaries_rules, "forward", crossings.at(-1)![1]);
     expect(t.view.take_effects()).toEqual(
       expect.arrayContaining(win_effects("won_level_3", "is_level_2_cleared", "2")),
     );
@@ -124,26 +113,10 @@ describe("arrival step", () => {
   it("wins the family puzzle in its 15 crossings, each figure settled in the far row with its x variant", () => {
     const t = make_board("family");
     t.view.current_level = "3";
-    const [boy0, boy1, police, father, mother, girl0, girl1, arrested] = [0, 1, 2, 3, 4, 5, 6, 7];
-    const steps: ["forward" | "return", number[]][] = [
-      ["forward", [father, boy0]],
-      ["return", [father]],
-      ["forward", [boy1]],
-      ["return", [father]],
-      ["forward", [mother]],
-      ["return", [mother]],
-      ["forward", [mother, police, arrested]],
-      ["return", [father]],
-      ["forward", [mother]],
-      ["return", [mother]],
-      ["forward", [girl0]],
-      ["return", [father, mother]],
-      ["forward", [father, girl1]],
-      ["return", [mother]],
-    ];
-    for (const [direction, taps] of steps) cross(t, family_rules, direction, taps);
+    const crossings = winning_crossings[3];
+    for (const [direction, taps] of crossings.slice(0, -1)) cross(t, family_rules, direction, taps);
     expect(t.view.take_effects()).not.toContain("pause");
-    cross(t, family_rules, "forward", [father]);
+    cross(t, family_rules, "forward", crossings.at(-1)![1]);
     const effects = t.view.take_effects();
     expect(effects).toEqual(expect.arrayContaining(win_effects("won_level_1", "is_level_3_cleared", "3")));
     expect(t.board.characters_other_side.map((entry) => [entry.sprite.x, entry.sprite.y])).toEqual(
