@@ -9,7 +9,7 @@ export { clear_point, type board_view, type figure_view, type rect } from "./boa
 
 type hook = { paused(): boolean; read(name: string): unknown };
 
-const intro_scene_of = {
+export const intro_scene_of = {
   1: "level_2_instruction_scene",
   2: "level_3_instruction_scene",
   3: "level_1_instruction_scene",

@@ -2,34 +2,25 @@
 // time passing between them, also during crossings, walks and dialogs. After every tap the board
 // lists stay sound, and once motion has settled every figure is drawn where its list puts it.
 import type { Page } from "@playwright/test";
+import { make_rng } from "../../tools/assets/rng";
 import { design_to_page, expect, test } from "./fixtures";
-import { expect_sound_board, far_lamp_of, near_lamp, open_puzzle, type board_view } from "./board_helpers";
+import {
+  expect_sound_board,
+  far_lamp_of,
+  intro_scene_of,
+  near_lamp,
+  open_puzzle,
+  puzzle_scene_of,
+  type board_view,
+} from "./board_helpers";
 
 const taps_per_puzzle = 667;
 const settle_check_every = 25;
-const puzzle_scene = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" } as const;
-const intro_scene = {
-  1: "level_2_instruction_scene",
-  2: "level_3_instruction_scene",
-  3: "level_1_instruction_scene",
-};
 const toolbar_icons = [
   { x: 195, y: 450 },
   { x: 230, y: 450 },
   { x: 265, y: 450 },
 ];
-
-// mulberry32: small, seeded, good enough to spread taps.
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type tapper = (x: number, y: number) => Promise<void>;
 
@@ -86,14 +77,14 @@ async function return_to_puzzle(page: Page, tap: tapper, level: 1 | 2 | 3): Prom
   for (let step = 0; step < 100; step++) {
     const state = await read_state(page);
     const scene = state.scene;
-    if (scene === puzzle_scene[level] || state.dialog_open) return state;
+    if (scene === puzzle_scene_of[level] || state.dialog_open) return state;
     if (scene === "main_scene") await tap(160, 180);
     else if (scene === "levels_scene") await tap(160, 280 - 110 * (level - 1));
-    else if (scene === intro_scene[level]) await tap(160, 180);
-    else if (Object.values(puzzle_scene).some((name) => name === scene)) await tap(195, 450);
+    else if (scene === intro_scene_of[level]) await tap(160, 180);
+    else if (Object.values(puzzle_scene_of).some((name) => name === scene)) await tap(195, 450);
     await page.clock.runFor(300);
   }
-  throw new Error(`could not return to ${puzzle_scene[level]}`);
+  throw new Error(`could not return to ${puzzle_scene_of[level]}`);
 }
 
 // A figure that boards from the far bank leaves a gap in the row until the next layout, so each
@@ -138,14 +129,14 @@ for (const [level, seed] of [
   [2, 22],
   [3, 33],
 ] as const) {
-  test(`random taps on ${puzzle_scene[level]} keep the board sound (seed ${seed})`, async ({
+  test(`random taps on ${puzzle_scene_of[level]} keep the board sound (seed ${seed})`, async ({
     page,
     server,
   }) => {
     test.setTimeout(480_000);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    const random = seeded(seed);
+    const random = make_rng(seed);
     await open_puzzle(page, server.url, level);
     const tap = await make_tapper(page);
     let state = await read_state(page);
@@ -154,12 +145,12 @@ for (const [level, seed] of [
       else await random_board_tap(tap, random, state.board);
       await page.clock.runFor(Math.floor(random() * 600));
       state = await return_to_puzzle(page, tap, level);
-      if (state.scene !== puzzle_scene[level]) continue;
+      if (state.scene !== puzzle_scene_of[level]) continue;
       expect_sound_board(state.board);
       if (step % settle_check_every === 0 && !state.dialog_open) {
         await page.clock.runFor(1500);
         state = await read_state(page);
-        if (state.scene === puzzle_scene[level] && !state.dialog_open) expect_drawn_as_listed(state.board);
+        if (state.scene === puzzle_scene_of[level] && !state.dialog_open) expect_drawn_as_listed(state.board);
       }
     }
     expect(errors).toEqual([]);
