@@ -20,7 +20,8 @@ export type storage = {
 
 type writer_answer = "ready" | { outcomes: create_outcome[] } | { error: string };
 
-// seq keeps insertion order; request_id remembers X-Parse-Request-Id so a resent create is not stored twice.
+// seq keeps insertion order; request_id remembers X-Parse-Request-Id so a resent create is not
+// stored twice (indexed only where present: most creates of other clients carry none).
 const schema = `
 CREATE TABLE IF NOT EXISTS player_data (
   seq INTEGER PRIMARY KEY,
@@ -28,8 +29,9 @@ CREATE TABLE IF NOT EXISTS player_data (
   created_at TEXT NOT NULL,
   player_name TEXT,
   completion_time TEXT,
-  request_id TEXT UNIQUE
+  request_id TEXT
 ) STRICT;
+CREATE UNIQUE INDEX IF NOT EXISTS player_data_request_id ON player_data (request_id) WHERE request_id IS NOT NULL;
 `;
 
 const row_columns = "object_id, created_at, player_name, completion_time";
