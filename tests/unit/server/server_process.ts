@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { afterAll } from "vitest";
 
 export const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 
@@ -15,8 +16,21 @@ export type server_process = {
   exited: Promise<number | null>;
 };
 
+const temp_dirs: string[] = [];
+// Registered in the test file that imports this module; runs after its last test.
+afterAll(() => {
+  for (const dir of temp_dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+// A fresh folder, removed after the test file's last test.
+export function temp_dir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-server-"));
+  temp_dirs.push(dir);
+  return dir;
+}
+
 export function temp_db_path(): string {
-  return path.join(mkdtempSync(path.join(tmpdir(), "tarvolo-server-")), "tarvolo.db");
+  return path.join(temp_dir(), "tarvolo.db");
 }
 
 export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {

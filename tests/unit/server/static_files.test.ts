@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { start_server, type running_server } from "../../../server/app";
-import { temp_db_path } from "./server_process";
+import { temp_db_path, temp_dir } from "./server_process";
 
 // Raw requests, so paths such as "/../x" reach the server exactly as written.
 function get(url: string, raw_path: string, method = "GET", headers: Record<string, string> = {}) {
@@ -36,7 +35,7 @@ const script = "export const boat = 'two seats';".repeat(300);
 describe("the built game's files", () => {
   let server: running_server;
   beforeAll(async () => {
-    const top = mkdtempSync(path.join(tmpdir(), "tarvolo-static-"));
+    const top = temp_dir();
     const root = path.join(top, "dist");
     mkdirSync(path.join(root, "assets"), { recursive: true });
     mkdirSync(path.join(root, "img"));
