@@ -12,6 +12,7 @@ import {
   show_loading_screen,
   start_engine,
   stop_engine,
+  warm_up_renderer,
 } from "../platform/engine";
 import {
   fresh_canvas,
@@ -64,6 +65,7 @@ function start_engine_when_loaded(): void {
         const first = new main_scene();
         prefetch_textures(first.images());
         prefetch_screen_background(menu_background);
+        warm_up_renderer();
         start_timer(1000, () => run_scene(first));
       });
     });

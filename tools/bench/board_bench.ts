@@ -3,7 +3,15 @@
 import type { Browser, Page } from "@playwright/test";
 import { clear_point, type board_view } from "../../tests/e2e/board_geometry";
 import { winning_crossings } from "../../tests/winning_crossings";
-import { heap_after_gc, median, percentile, scene_is, tap, type bench_row } from "./browser";
+import {
+  heap_after_gc,
+  median,
+  object_heap_after_gc,
+  percentile,
+  scene_is,
+  tap,
+  type bench_row,
+} from "./browser";
 
 // The family puzzle's winning crossings; the eleventh arrival leaves seven figures walking on the
 // far bank, the most the rules allow outside the win (where the game pauses at once).
@@ -151,31 +159,6 @@ function frame_rows(label: string, frames: number[]): bench_row[] {
     },
     { measure: `${label}: 95th percentile`, value: `${p95.toFixed(2)} ms`, target: "<= 4 ms", met: p95 <= 4 },
   ];
-}
-
-type heap_snapshot = {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-  nodes: number[];
-};
-
-// Live objects after a full collection, leaving out compiled code: V8 keeps compiling hot
-// functions for a while, which is warm-up, not growth.
-async function object_heap_after_gc(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("HeapProfiler.collectGarbage");
-  const chunks: string[] = [];
-  session.on("HeapProfiler.addHeapSnapshotChunk", (event: { chunk: string }) => chunks.push(event.chunk));
-  await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  await session.detach();
-  const heap = JSON.parse(chunks.join("")) as heap_snapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const kinds = heap.snapshot.meta.node_types[0];
-  const [type_at, size_at] = [fields.indexOf("type"), fields.indexOf("self_size")];
-  let bytes = 0;
-  for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    if (kinds[heap.nodes[i + type_at]!] !== "code") bytes += heap.nodes[i + size_at]!;
-  }
-  return bytes;
 }
 
 async function restart_heap(browser: Browser, url: string, level: 1 | 2 | 3) {

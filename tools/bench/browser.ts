@@ -63,6 +63,31 @@ export async function heap_after_gc(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
+type heap_snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+};
+
+// Live objects after a full collection, leaving out compiled code: V8 keeps compiling hot
+// functions for a while, which is warm-up, not growth.
+export async function object_heap_after_gc(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  session.on("HeapProfiler.addHeapSnapshotChunk", (event: { chunk: string }) => chunks.push(event.chunk));
+  await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  await session.detach();
+  const heap = JSON.parse(chunks.join("")) as heap_snapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const kinds = heap.snapshot.meta.node_types[0];
+  const [type_at, size_at] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let bytes = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    if (kinds[heap.nodes[i + type_at]!] !== "code") bytes += heap.nodes[i + size_at]!;
+  }
+  return bytes;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -39,6 +39,7 @@ export {
   running_scene_name,
   start_engine,
   stop_engine,
+  warm_up_renderer,
 } from "./stage";
 export { is_texture_ready, load_textures, texture_frame, texture_size } from "./textures";
 export type { touch_listener, touch_phase } from "./touch_roles";

@@ -80,6 +80,31 @@ export function prefetch_textures(names: string[]): void {
   }
 }
 
+// Draws one of each kind of node the game uses, once, behind the loading screen, so that the
+// renderer has its shaders ready before the first screen (compiling them costs a first frame
+// dearly on slow devices).
+export function warm_up_renderer(): void {
+  if (!game) return;
+  const key = "warm_up";
+  let frames = 0;
+  game.scene.add(
+    key,
+    {
+      create(this: Phaser.Scene) {
+        this.add.image(1, 1, "__WHITE").setAlpha(0.01);
+        this.add.text(1, 1, "Tarvolo", { fontFamily: "Arial", fontSize: "4px" }).setAlpha(0.01);
+        this.add.rectangle(1, 1, 2, 2, 0xffffff, 0.01);
+        this.add.graphics().lineStyle(1, 0xffffff, 0.01).lineBetween(0, 0, 2, 2);
+      },
+      update(this: Phaser.Scene) {
+        frames += 1;
+        if (frames === 2) this.scene.remove();
+      },
+    },
+    true,
+  );
+}
+
 // Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
 export function fit_to_frame(): void {
   if (!game) return;
