@@ -72,6 +72,7 @@ function write_config(dir: string, database_port: number, port: number): string 
     port,
     serverURL: `http://127.0.0.1:${port}/parse`,
     logLevel: "error",
+    logsFolder: path.join(dir, "logs"),
   };
   const file = path.join(dir, "config.json");
   writeFileSync(file, JSON.stringify(config));
