@@ -159,14 +159,17 @@ export async function start_server(options: server_options): Promise<running_ser
   const address = server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
   const url_host = host.includes(":") ? `[${host}]` : host;
+  // Closing twice waits for the same shutdown instead of waiting on threads that have already ended.
+  let closing: Promise<void> | null = null;
+  const close_once = async () => {
+    await close_gently(server);
+    await store.close();
+  };
   return {
     url: `http://${url_host}:${port}`,
     port,
     db_path: options.db_path,
     server,
-    close: async () => {
-      await close_gently(server);
-      await store.close();
-    },
+    close: () => (closing ??= close_once()),
   };
 }

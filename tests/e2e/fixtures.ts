@@ -7,15 +7,12 @@ import { start_server, type running_server } from "../../server/app";
 // A real score server over the built game, on a database file of its own that is removed afterwards.
 async function serve_on_fresh_database(use: (server: running_server) => Promise<void>): Promise<void> {
   const db_folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-e2e-"));
-  const started = await start_server({
+  const running = await start_server({
     db_path: path.join(db_folder, "tarvolo.db"),
     port: 0,
     host: "127.0.0.1",
     static_dir: path.resolve("dist"),
   });
-  // A test may close the server itself; closing it a second time would wait forever.
-  let closing: Promise<void> | null = null;
-  const running = { ...started, close: () => (closing ??= started.close()) };
   await use(running);
   await running.close().catch(() => undefined);
   rmSync(db_folder, { recursive: true, force: true });

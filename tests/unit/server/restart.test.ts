@@ -4,7 +4,7 @@ import { raw_request, sdk_keys, stored_count } from "./parse_client";
 import { temp_db_path } from "./server_process";
 
 describe("stopping the server and starting it again", () => {
-  it("serves the same records on the same port, and a request while it is down fails to connect", async () => {
+  it("serves the same records on the same port, closes only once, and a request while it is down fails to connect", async () => {
     const db_path = temp_db_path();
     const first = await start_server({ db_path });
     const api_url = `${first.url}/parse`;
@@ -14,6 +14,7 @@ describe("stopping the server and starting it again", () => {
       completion_time: "00:01:00",
     });
     expect(created.status).toBe(201);
+    await first.close();
     await first.close();
     await expect(fetch(`${api_url}/health`)).rejects.toThrow();
 
