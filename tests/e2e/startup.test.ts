@@ -110,3 +110,24 @@ test("storage that throws leaves the game playable", async ({ page, server }) =>
   await wait_for_scene(page, "levels_scene");
   expect(errors).toEqual([]);
 });
+
+test("images that arrive after the start page has handed over change nothing", async ({ page, server }) => {
+  const held: import("@playwright/test").Route[] = [];
+  let holding = true;
+  await page.route("**/img/**", (route) => (holding ? held.push(route) : route.continue()));
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
+  await page.clock.pauseAt(new Date("2026-12-23T08:00:01Z"));
+  await page.goto(`${server.url}/?render_scale=1`);
+  // The start page's engine is up and fetching the main menu's images; platform-ready has not come.
+  await expect
+    .poll(() => read_state<{ preloaded: boolean } | undefined>(page, "start_up").then((s) => s?.preloaded))
+    .toBe(true);
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.clock.runFor(50);
+  holding = false;
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await wait_for_scene(page, "main_scene");
+  expect(errors).toEqual([]);
+});

@@ -74,7 +74,8 @@ export function prefetch_textures(names: string[]): void {
     if (textures.exists(name)) continue;
     const image = new Image();
     image.onload = () => {
-      if (!textures.exists(name)) textures.addImage(name, image);
+      // The engine may have been torn down meanwhile (the start page's hand-over).
+      if (game?.textures === textures && !textures.exists(name)) textures.addImage(name, image);
     };
     image.src = variant_url(name);
   }
