@@ -9,7 +9,7 @@ import { render_scale, set_image_variant, set_render_scale } from "./render_stat
 import { forced_render_scale, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
-import { load_textures, variant_url } from "./textures";
+import { fetch_texture, load_textures } from "./textures";
 import { touch_dispatcher } from "./touch";
 
 type running = {
@@ -21,7 +21,9 @@ type running = {
 
 let game: Phaser.Game | null = null;
 let frame_element: HTMLElement | null = null;
+// The newest scene, built or still loading, and the scene on screen.
 let current: running | null = null;
+let shown: running | null = null;
 let paused = false;
 let scene_count = 0;
 const rescale_listeners = new Set<() => void>();
@@ -70,15 +72,8 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
 export function prefetch_textures(names: string[]): void {
   const textures = game?.textures;
   if (!textures) return;
-  for (const name of new Set(names)) {
-    if (textures.exists(name)) continue;
-    const image = new Image();
-    image.onload = () => {
-      // The engine may have been torn down meanwhile (the start page's hand-over).
-      if (game?.textures === textures && !textures.exists(name)) textures.addImage(name, image);
-    };
-    image.src = variant_url(name);
-  }
+  for (const name of new Set(names))
+    if (!textures.exists(name)) fetch_texture(textures, name, () => undefined);
 }
 
 // Draws one of each kind of node the game uses, once, behind the loading screen, so that the
@@ -113,9 +108,10 @@ export function fit_to_frame(): void {
   if (k !== render_scale()) {
     set_render_scale(k);
     game.scale.setGameSize(design_width * k, design_height * k);
-    if (current) {
-      centre_camera(current.context.phaser.cameras.main);
-      for (const listener of current.context.on_rescale) listener(k);
+    for (const run of new Set([shown, current])) {
+      if (!run) continue;
+      centre_camera(run.context.phaser.cameras.main);
+      for (const listener of run.context.on_rescale) listener(k);
     }
   }
   game.scale.refresh();
@@ -173,18 +169,27 @@ function discard(run: running): void {
 // Runs a new scene in place of the current one, which is discarded with everything on it.
 export function run_scene(next: scene): void {
   if (!game) return;
-  // Let, so that the new scene lets go of the old one once it has been discarded.
-  let previous = current;
-  if (previous) {
-    previous.context.alive = false;
-    previous.dispatcher?.cancel_all();
+  // A scene still loading when the next one is asked for is dropped unseen; the one on screen
+  // stays until its successor is built.
+  if (current && current !== shown) discard(current);
+  current = null;
+  if (shown) {
+    shown.context.alive = false;
+    shown.dispatcher?.cancel_all();
   }
   drop_scene_timers();
   scene_count += 1;
-  const key = `scene_${scene_count}`;
+  const number = scene_count;
+  const key = `scene_${number}`;
+  const first = shown === null;
   game.scene.add(
     key,
     new stage_scene(key, (phaser) => {
+      // Asked for and superseded before it could even start.
+      if (number !== scene_count) {
+        game?.scene.remove(key);
+        return;
+      }
       const context = new_context(next.name, phaser);
       const run: running = { context, dispatcher: null, scene: next, root: null };
       current = run;
@@ -192,8 +197,6 @@ export function run_scene(next: scene): void {
       set_current_context(context);
       phaser.events.on("update", (_time: number, delta: number) => step_scene(run, delta / 1000));
       wire_input(run);
-      const first = previous === null;
-      const progress = first ? show_loading_progress : undefined;
       load_textures(
         next.images(),
         () => {
@@ -205,11 +208,11 @@ export function run_scene(next: scene): void {
           run.root = root;
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
-          if (previous) discard(previous);
-          previous = null;
+          if (shown) discard(shown);
+          shown = run;
           hide_loading_screen();
         },
-        progress,
+        first ? show_loading_progress : undefined,
       );
     }),
     true,
@@ -246,8 +249,10 @@ export function running_scene_name(): string | null {
 
 // Tears the engine down completely (the start page's hand-over).
 export function stop_engine(): void {
-  if (current) discard(current);
+  if (current && current !== shown) discard(current);
+  if (shown) discard(shown);
   current = null;
+  shown = null;
   paused = false;
   set_current_context(null);
   rescale_listeners.clear();

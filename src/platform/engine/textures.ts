@@ -7,17 +7,12 @@ import { image_variant } from "./render_state";
 // Keys are the game's image names ("img/lamp.png"); the file fetched is the variant for this screen.
 
 const failed = new Set<string>();
-const waiting: { keys: string[]; done: () => void }[] = [];
-let base_url = "./";
+// Callbacks of the images being fetched, by name: one fetch per image however many ask for it.
+const fetching = new Map<string, (() => void)[]>();
 
-export function set_asset_base(url: string): void {
-  base_url = url;
-}
-
-export function variant_url(name: string): string {
+function variant_url(name: string): string {
   const v = image_variant();
-  if (v === 1) return base_url + name;
-  return base_url + name.replace(/(\.[a-z0-9]+)$/i, `@${v}x$1`);
+  return v === 1 ? name : name.replace(/(\.[a-z0-9]+)$/i, `@${v}x$1`);
 }
 
 function textures(): Phaser.Textures.TextureManager {
@@ -28,25 +23,35 @@ export function is_texture_ready(name: string): boolean {
   return textures().exists(name);
 }
 
-export function is_texture_settled(name: string): boolean {
-  return failed.has(name) || is_texture_ready(name);
+function is_settled(manager: Phaser.Textures.TextureManager, name: string): boolean {
+  return failed.has(name) || manager.exists(name);
 }
 
-function flush_waiting(): void {
-  for (const entry of waiting.slice()) {
-    if (entry.keys.every(is_texture_settled_safe)) {
-      waiting.splice(waiting.indexOf(entry), 1);
-      entry.done();
-    }
+// Fetches one image into the cache, outside any scene, so that a scene left meanwhile leaves no
+// loading half done; a cache whose engine was torn down meanwhile (the start page's hand-over)
+// is left alone.
+export function fetch_texture(
+  manager: Phaser.Textures.TextureManager,
+  name: string,
+  settled: () => void,
+): void {
+  const waiting = fetching.get(name);
+  if (waiting) {
+    waiting.push(settled);
+    return;
   }
-}
-
-function is_texture_settled_safe(name: string): boolean {
-  try {
-    return is_texture_settled(name);
-  } catch {
-    return true;
-  }
+  fetching.set(name, [settled]);
+  const image = new Image();
+  const finish = (loaded: boolean) => {
+    if (!loaded) failed.add(name);
+    else if (manager.game && !manager.exists(name)) manager.addImage(name, image);
+    const callbacks = fetching.get(name) ?? [];
+    fetching.delete(name);
+    for (const callback of callbacks) callback();
+  };
+  image.onload = () => finish(true);
+  image.onerror = () => finish(false);
+  image.src = variant_url(name);
 }
 
 // Loads the named images (those not yet cached) and calls done once every one is loaded or failed.
@@ -55,27 +60,21 @@ export function load_textures(
   done: () => void,
   on_progress?: (share: number) => void,
 ): void {
-  const context = current_context();
-  const missing = [...new Set(names)].filter((name) => !is_texture_settled(name));
+  const manager = textures();
+  const missing = [...new Set(names)].filter((name) => !is_settled(manager, name));
   if (missing.length === 0) {
     on_progress?.(1);
     done();
     return;
   }
-  waiting.push({ keys: missing, done });
-  const loader = context.phaser.load;
+  let left = missing.length;
   for (const name of missing) {
-    if (!context.phaser.textures.exists(name)) loader.image(name, variant_url(name));
+    fetch_texture(manager, name, () => {
+      left -= 1;
+      on_progress?.(1 - left / missing.length);
+      if (left === 0) done();
+    });
   }
-  loader.on("loaderror", (file: Phaser.Loader.File) => {
-    failed.add(file.key);
-  });
-  if (on_progress) loader.on("progress", on_progress);
-  loader.once("complete", () => {
-    for (const name of missing) if (!context.phaser.textures.exists(name)) failed.add(name);
-    flush_waiting();
-  });
-  loader.start();
 }
 
 // Size in design units of an image (0 x 0 until it is loaded, or when it failed).
