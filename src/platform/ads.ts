@@ -3,6 +3,8 @@
 // lies over the game, whose area is the window below it (banner_height). An interstitial is only
 // recorded: this service never shows one.
 
+import { expose_for_inspection } from "./engine/inspection_registry";
+
 export type banner_options = {
   ad_unit: string;
   is_testing: boolean;
@@ -87,6 +89,5 @@ export function banner_height(): number {
   return banner && !banner_overlaps ? banner_css_height : 0;
 }
 
-export function prepared_interstitial(): interstitial_options | null {
-  return interstitial;
-}
+// What the stand-in was asked to prepare, for browser tests.
+expose_for_inspection("ads", () => ({ interstitial }));

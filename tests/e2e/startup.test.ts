@@ -49,6 +49,15 @@ test("the test ad banner sits above the game's area", async ({ page, server }) =
   const canvas = await page.locator("canvas#tarvolo").boundingBox();
   expect(banner).not.toBeNull();
   await expect(page.locator("#ad_banner")).toContainText("Test Ad");
+  // A desktop browser names no phone, so the Windows Phone units are used; the interstitial is
+  // prepared, never shown.
+  await expect(page.locator("#ad_banner")).toHaveAttribute(
+    "data-ad-unit",
+    "ca-app-pub-0000000000000001/3000000001",
+  );
+  expect(await read_state(page, "ads")).toEqual({
+    interstitial: { ad_unit: "ca-app-pub-0000000000000001/3000000002", auto_show: false },
+  });
   expect(canvas!.y).toBeGreaterThanOrEqual(banner!.y + banner!.height - 0.5);
 });
 

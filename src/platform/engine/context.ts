@@ -33,7 +33,3 @@ export function current_context(): scene_context {
   if (!building) throw new Error("no scene is running");
   return building;
 }
-
-export function has_current_context(): boolean {
-  return building !== null && building.alive;
-}

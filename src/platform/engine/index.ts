@@ -18,6 +18,7 @@ export * from "./actions";
 export * from "./button";
 export * from "./design_space";
 export * from "./inspection";
+export { expose_for_inspection } from "./inspection_registry";
 export * from "./label";
 export * from "./loading_screen";
 export * from "./menu";
