@@ -14,7 +14,7 @@ import {
 } from "../platform/engine";
 import type { crossing_rules } from "../puzzles/verdict";
 import { drop_character } from "./arrival";
-import { expose_board_for_inspection } from "./board_inspection";
+import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
 import { run_crossing_frame, type touch_phase } from "./crossing";
 import { engine_board_view } from "./engine_board_view";

@@ -3,7 +3,7 @@
 // lies over the game, whose area is the window below it (banner_height). An interstitial is only
 // recorded: this service never shows one.
 
-import { expose_for_inspection } from "./engine/inspection_registry";
+import { expose_for_inspection } from "./engine/readouts";
 
 export type banner_options = {
   ad_unit: string;

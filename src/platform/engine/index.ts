@@ -17,8 +17,8 @@
 export * from "./actions";
 export * from "./button";
 export * from "./design_space";
-export * from "./inspection";
-export { expose_for_inspection } from "./inspection_registry";
+export * from "./test_hook";
+export { expose_for_inspection } from "./readouts";
 export * from "./label";
 export * from "./loading_screen";
 export * from "./menu";

@@ -1,4 +1,4 @@
-import { copy_for_inspection, read_inspected } from "./inspection_registry";
+import { copy_for_inspection, read_inspected } from "./readouts";
 import { render_scale } from "./render_state";
 import { screen_background } from "./screen_background";
 import { is_game_paused, running_scene_name, running_scene_nodes } from "./stage";
