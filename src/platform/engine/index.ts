@@ -32,7 +32,6 @@ export * from "./sprite";
 export {
   fit_to_frame,
   is_game_paused,
-  on_fit,
   pause_game,
   prefetch_textures,
   resume_game,
@@ -42,5 +41,5 @@ export {
   stop_engine,
   warm_up_renderer,
 } from "./stage";
-export { is_texture_ready, load_textures, texture_frame, texture_size } from "./textures";
+export { texture_frame } from "./textures";
 export type { touch_listener, touch_phase } from "./touch_roles";

@@ -1,4 +1,5 @@
 import { design_height, design_width } from "./design_space";
+import { at_density } from "./textures";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture. The images
@@ -21,9 +22,7 @@ export function screen_background(): string {
   return current_image;
 }
 
-function hi_res(name: string): string {
-  return name.replace(/(\.[a-z0-9]+)$/i, `@${hi_res_variant}x$1`);
-}
+const hi_res = (name: string) => at_density(name, hi_res_variant);
 
 // Fetches a background ahead of the screen that shows it, at the density it will be shown at.
 export function prefetch_screen_background(image: string): void {

@@ -26,7 +26,6 @@ let current: running | null = null;
 let shown: running | null = null;
 let paused = false;
 let scene_count = 0;
-const rescale_listeners = new Set<() => void>();
 
 function measure_scale(): number {
   const forced = forced_render_scale(window.location.search);
@@ -115,11 +114,6 @@ export function fit_to_frame(): void {
     }
   }
   game.scale.refresh();
-  for (const listener of rescale_listeners) listener();
-}
-
-export function on_fit(listener: () => void): void {
-  rescale_listeners.add(listener);
 }
 
 function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
@@ -255,7 +249,6 @@ export function stop_engine(): void {
   shown = null;
   paused = false;
   set_current_context(null);
-  rescale_listeners.clear();
   game?.destroy(true);
   game = null;
 }

@@ -10,9 +10,9 @@ const failed = new Set<string>();
 // Callbacks of the images being fetched, by name: one fetch per image however many ask for it.
 const fetching = new Map<string, (() => void)[]>();
 
-function variant_url(name: string): string {
-  const v = image_variant();
-  return v === 1 ? name : name.replace(/(\.[a-z0-9]+)$/i, `@${v}x$1`);
+// The file of an image at a pixel density: "img/lamp.png" at 4 is "img/lamp@4x.png".
+export function at_density(name: string, density: number): string {
+  return density === 1 ? name : name.replace(/(\.[a-z0-9]+)$/i, `@${density}x$1`);
 }
 
 function textures(): Phaser.Textures.TextureManager {
@@ -51,7 +51,7 @@ export function fetch_texture(
   };
   image.onload = () => finish(true);
   image.onerror = () => finish(false);
-  image.src = variant_url(name);
+  image.src = at_density(name, image_variant());
 }
 
 // Loads the named images (those not yet cached) and calls done once every one is loaded or failed.
@@ -75,14 +75,6 @@ export function load_textures(
       if (left === 0) done();
     });
   }
-}
-
-// Size in design units of an image (0 x 0 until it is loaded, or when it failed).
-export function texture_size(name: string): { width: number; height: number } {
-  if (!is_texture_ready(name)) return { width: 0, height: 0 };
-  const frame = textures().getFrame(name);
-  const v = image_variant();
-  return { width: frame.width / v, height: frame.height / v };
 }
 
 // A frame of an image: a rectangle in design units measured from the image's top-left corner.
