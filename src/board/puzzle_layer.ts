@@ -10,13 +10,13 @@ import {
   sequence,
   sprite,
   type button_handler,
-  type point,
 } from "../platform/engine";
+import type { point, touch_phase } from "../design_space";
 import type { crossing_rules } from "../puzzles/verdict";
 import { drop_character } from "./arrival";
 import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
-import { run_crossing_frame, type touch_phase } from "./crossing";
+import { run_crossing_frame } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
 import { character_selected } from "./figure_touch";

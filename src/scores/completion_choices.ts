@@ -1,6 +1,6 @@
 // What the completion flow decides, apart from the dialogs and scenes that carry it out.
 
-import { puzzle_scene_of_level, type puzzle_scene_name } from "../menus/puzzle_levels";
+import { puzzle_of_level, type puzzle_scene_name } from "../shell/puzzle_table";
 import { score_field_completion_time, score_field_player_name } from "../shell/backend_settings";
 import { level_number_of } from "../shell/progress_store";
 import type { cue_name } from "../shell/sound_cues";
@@ -48,7 +48,7 @@ export function step_after_completion_dialog(button_index: number, current_level
   const level = level_number_of(current_level) ?? 0;
   const stop_cues = cues_stopped_after.get(level);
   if (!stop_cues) return { stop_cues: [], next_scene: null };
-  return { stop_cues, next_scene: puzzle_scene_of_level(level + 1) };
+  return { stop_cues, next_scene: puzzle_of_level(level + 1)?.scene ?? null };
 }
 
 export type score_fields = Record<string, string>;

@@ -10,8 +10,8 @@ import {
   scene,
   scroll_view,
   type button_handler,
-  type touch_phase,
 } from "../platform/engine";
+import type { touch_phase } from "../design_space";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
 import { font_name, window_size } from "../shell/global_var";
 import {
@@ -19,8 +19,7 @@ import {
   score_field_completion_time,
   score_field_player_name,
 } from "../shell/backend_settings";
-import { back_to_main_scene } from "../menus/main_scene";
-import { black, on_touch_up, title_bar } from "../menus/screen_elements";
+import { back_to_main_scene, black, on_touch_up, title_bar } from "../menus/screen_elements";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };

@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { current_context } from "./context";
-import { anchor_centre, type anchor, type size } from "./design_space";
+import type { size } from "../../design_space";
+import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { render_scale } from "./render_state";
 import { rgb_css, type rgb } from "./shapes";

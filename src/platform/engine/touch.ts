@@ -1,4 +1,4 @@
-import type { point } from "./design_space";
+import type { point } from "../../design_space";
 import type { node } from "./node";
 import { scroll_view } from "./scroll_view";
 import type { touch_widget } from "./touch_roles";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
-import { run_crossing_frame, settle_guard_holds, type touch_phase } from "../../../src/board/crossing";
+import { run_crossing_frame, settle_guard_holds } from "../../../src/board/crossing";
+import type { touch_phase } from "../../../src/design_space";
 import { character_selected } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
 import * as family_rules from "../../../src/puzzles/family_rules";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { puzzle_scene_of_level } from "../../../src/menus/puzzle_levels";
+import { puzzle_of_level } from "../../../src/shell/puzzle_table";
 
 describe("the puzzle scene of a game level", () => {
   it.each([
@@ -12,6 +12,6 @@ describe("the puzzle scene of a game level", () => {
     [1.5, null],
     [null, null],
   ])("game level %j is played in %s", (level, scene) => {
-    expect(puzzle_scene_of_level(level)).toBe(scene);
+    expect(puzzle_of_level(level)?.scene ?? null).toBe(scene);
   });
 });
