@@ -25,7 +25,7 @@ import {
 } from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { show_status_bar } from "../platform/status_bar";
-import { drop_all_timers, start_timer } from "../platform/timers";
+import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
 import { new_scene } from "../menus/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
 import {
@@ -54,7 +54,7 @@ expose_for_inspection("start_up", () => ({ preloaded, preloaded_at }));
 function preload(resources: string[], done: () => void): void {
   show_loading_progress(resources.length === 0 ? 1 : 0);
   preloaded = true;
-  preloaded_at = performance.now();
+  preloaded_at = page_time_ms();
   done();
 }
 

@@ -1,22 +1,31 @@
 // Driving a puzzle board as a player: reach a puzzle through the menus, tap figures where they
 // are drawn and lamps where they stand, and read the board through the inspection hook.
 import type { Page } from "@playwright/test";
-import { clear_point, type board_view, type rect } from "./board_geometry";
+import { puzzle_table, type game_level } from "../../src/shell/puzzle_table";
+import { clear_point, type board_view, type rect } from "../../tools/board_play/board_geometry";
 import { expect, tap_design } from "./fixtures";
 import { open_game, tap_and_settle, wait_for_scene } from "./game";
 
-export { clear_point, type board_view, type figure_view, type rect } from "./board_geometry";
+export {
+  clear_point,
+  type board_view,
+  type figure_view,
+  type rect,
+} from "../../tools/board_play/board_geometry";
 
 type hook = { paused(): boolean; read(name: string): unknown };
 
-export const intro_scene_of = {
-  1: "level_2_instruction_scene",
-  2: "level_3_instruction_scene",
-  3: "level_1_instruction_scene",
-};
-export const puzzle_scene_of = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" };
+const by_level = <value>(pick: (entry: (typeof puzzle_table)[number]) => value) =>
+  Object.fromEntries(puzzle_table.map((entry) => [entry.game_level, pick(entry)])) as Record<
+    game_level,
+    value
+  >;
+
+export const intro_scene_of = by_level((entry) => entry.intro_scene);
+export const puzzle_scene_of = by_level((entry) => entry.scene);
 const slot_y_of = { 1: 280, 2: 170, 3: 60 };
 
+// Where the lamps are drawn, as a player sees them.
 export const near_lamp = { x: 280, y: 150 };
 export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }> = {
   farmer: { x: 280, y: 310 },
@@ -35,7 +44,7 @@ export async function read_board(page: Page): Promise<board_view> {
 }
 
 // From the main menu to the puzzle of a game level: "Play", the level's slot, "Start".
-export async function enter_puzzle(page: Page, level: 1 | 2 | 3): Promise<void> {
+export async function enter_puzzle(page: Page, level: game_level): Promise<void> {
   for (const [y, scene] of [
     [180, "levels_scene"],
     [slot_y_of[level], intro_scene_of[level]],

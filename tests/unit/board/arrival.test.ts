@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { winning_crossings } from "../../winning_crossings";
+import { winning_crossings } from "../../../tools/board_play/winning_crossings";
 import { drop_character } from "../../../src/board/arrival";
 import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame } from "../../../src/board/crossing";

@@ -1,7 +1,9 @@
 // The board as the inspection hook shows it, and where a player taps a figure alone. Shared by
 // the browser tests and the client benchmark.
+import { design_height, design_width, strictly_inside, type point, type rect } from "../../src/design_space";
+import type { puzzle_name } from "../../src/shell/puzzle_table";
 
-export type rect = { x: number; y: number; width: number; height: number };
+export type { rect } from "../../src/design_space";
 
 export type figure_view = {
   type: string;
@@ -15,7 +17,7 @@ export type figure_view = {
 };
 
 export type board_view = {
-  puzzle: "farmer" | "missionaries" | "family";
+  puzzle: puzzle_name;
   character_type: string[];
   characters_this_side: number[];
   characters_other_side: number[];
@@ -25,13 +27,9 @@ export type board_view = {
   figures: figure_view[];
 };
 
-function strictly_inside(r: rect, x: number, y: number): boolean {
-  return r.x < x && x < r.x + r.width && r.y < y && y < r.y + r.height;
-}
-
 // A point on screen, well inside the figure's drawn rectangle and clear of every other figure's,
 // so that page rounding cannot move it onto a neighbour.
-export function clear_point(board: board_view, index: number): { x: number; y: number } {
+export function clear_point(board: board_view, index: number): point {
   const target = board.figures[index]!.rect;
   const margin = 1;
   const others = board.figures
@@ -46,8 +44,8 @@ export function clear_point(board: board_view, index: number): { x: number; y: n
     for (let dx = 2; dx < target.width - 1; dx += 2) {
       const x = target.x + dx;
       const y = target.y + dy;
-      const on_screen = x > margin && x < 320 - margin && y > margin && y < 480 - margin;
-      if (on_screen && !others.some((r) => strictly_inside(r, x, y))) return { x, y };
+      const on_screen = x > margin && x < design_width - margin && y > margin && y < design_height - margin;
+      if (on_screen && !others.some((r) => strictly_inside({ x, y }, r))) return { x, y };
     }
   }
   throw new Error(`figure ${index} is covered by others`);
