@@ -3,8 +3,9 @@
 import { show_alert } from "../platform/dialogs";
 import { move_by, pause_game, type sprite } from "../platform/engine";
 import { start_scene_timer } from "../platform/timers";
-import { read_progress, write_progress, type progress_key } from "../shell/progress_store";
-import { play_cue, type cue_name } from "../shell/sound_cues";
+import type { cue_name, progress_key } from "../shell/names";
+import { read_progress, write_progress } from "../shell/progress_store";
+import { play_cue } from "../shell/sound_cues";
 import { wrong_move_button, wrong_move_title } from "../puzzles/verdict";
 import type { point, rect } from "../design_space";
 import type { board_view, walk_direction } from "./board_view";

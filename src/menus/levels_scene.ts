@@ -1,7 +1,8 @@
 // The level list: three stacked slots, each open once the level before it is solved.
 import { layer, menu, menu_item_image, scene, set_screen_background } from "../platform/engine";
 import { window_size } from "../shell/global_var";
-import { is_flag_set, write_progress, type progress_key } from "../shell/progress_store";
+import type { progress_key } from "../shell/names";
+import { is_flag_set, write_progress } from "../shell/progress_store";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { menu_background } from "../shell/resolution";
 import { go_to } from "./navigation";

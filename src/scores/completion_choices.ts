@@ -3,7 +3,7 @@
 import { puzzle_of_level, type puzzle_scene_name } from "../shell/puzzle_table";
 import { score_field_completion_time, score_field_player_name } from "../shell/backend_settings";
 import { level_number_of } from "../shell/progress_store";
-import type { cue_name } from "../shell/sound_cues";
+import type { cue_name } from "../shell/names";
 
 const last_game_level = 3;
 

@@ -2,8 +2,7 @@
 // key on. Plain data, so every layer can read it.
 
 import type { lamp_event } from "../design_space";
-import type { progress_key } from "./progress_store";
-import type { cue_name } from "./sound_cues";
+import type { cue_name, progress_key } from "./names";
 
 export type puzzle_name = "farmer" | "missionaries" | "family";
 export type game_level = 1 | 2 | 3;

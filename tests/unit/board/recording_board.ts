@@ -17,8 +17,7 @@ import {
   type puzzle_name,
 } from "../../../src/board/puzzle_boards";
 import { rosters } from "../../../src/board/rosters";
-import type { progress_key } from "../../../src/shell/progress_store";
-import type { cue_name } from "../../../src/shell/sound_cues";
+import type { cue_name, progress_key } from "../../../src/shell/names";
 
 export type figure = { name: string; x: number; y: number; width: number; height: number; texture: string };
 
