@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -41,15 +41,17 @@ function free_port(): Promise<number> {
 const pending = () => JSON.parse(storage.getItem("tarvolo_pending_scores") ?? "[]") as unknown[];
 
 let server: running_server;
+let db_folder = "";
 const api_url = () => `${server.url}/parse`;
 
 describe("backend", () => {
   beforeAll(async () => {
-    const db_path = path.join(mkdtempSync(path.join(tmpdir(), "tarvolo-backend-")), "scores.db");
-    server = await start_server({ db_path, host: "127.0.0.1", port: 0 });
+    db_folder = mkdtempSync(path.join(tmpdir(), "tarvolo-backend-"));
+    server = await start_server({ db_path: path.join(db_folder, "scores.db"), host: "127.0.0.1", port: 0 });
   });
   afterAll(async () => {
     await server.close();
+    rmSync(db_folder, { recursive: true, force: true });
   });
 
   it("keeps a score saved while the server is out of reach and sends it when it answers again", async () => {
