@@ -1,6 +1,6 @@
 // Driving a puzzle board as a player: reach a puzzle through the menus, tap figures where they
 // are drawn and lamps where they stand, and read the board through the inspection hook.
-import type { Page } from "@playwright/test";
+import { test, type Page } from "@playwright/test";
 import { puzzle_table, type game_level } from "../../src/shell/puzzle_table";
 import { clear_point, type board_view, type rect } from "../../tools/board_play/board_geometry";
 import { expect, tap_design } from "./fixtures";
@@ -88,8 +88,13 @@ export async function tap_near_lamp(page: Page): Promise<void> {
   await tap_design(page, near_lamp.x, near_lamp.y);
 }
 
+// Each crossing a test plays adds to its time limit, so long journeys get the time their work needs.
+const time_per_crossing_ms = 10_000;
+
 // A crossing by lamp, then enough time for the boat, the arrival step and any settle step.
 export async function cross(page: Page, direction: "forward" | "return", taps: number[]): Promise<void> {
+  const limit = test.info().timeout;
+  if (limit > 0) test.info().setTimeout(limit + time_per_crossing_ms);
   await tap_figures(page, taps);
   if (direction === "forward") await tap_far_lamp(page);
   else await tap_near_lamp(page);
