@@ -16,10 +16,10 @@ import { walk_frame_count } from "./walk_frames";
 type win_flow = (current_level: string | null) => void;
 
 // The completion flow, set at start-up: the board may not import the screens after it.
-let win_flow: win_flow = () => undefined;
+let completion_flow: win_flow = () => undefined;
 
 export function set_win_flow(flow: win_flow): void {
-  win_flow = flow;
+  completion_flow = flow;
 }
 
 // What the view hands back to the running puzzle layer.
@@ -113,6 +113,6 @@ export class engine_board_view implements board_view<sprite> {
   }
 
   congratulate_player(current_level: string | null): void {
-    win_flow(current_level);
+    completion_flow(current_level);
   }
 }

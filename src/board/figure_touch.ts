@@ -23,7 +23,7 @@ export function boarding_spot(
   return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
 }
 
-export function character_selected<node>(
+export function select_figures_at<node>(
   board: board_state<node>,
   puzzle: puzzle_board,
   view: board_view<node>,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
-import { boarding_spot, character_selected } from "../../../src/board/figure_touch";
+import { boarding_spot, select_figures_at } from "../../../src/board/figure_touch";
 import { boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
 import {
   centre_of,
@@ -12,7 +12,7 @@ import {
 } from "./recording_board";
 
 function tap(t: test_board, x: number, y: number): string[] {
-  character_selected(t.board, t.puzzle, t.view, { x, y });
+  select_figures_at(t.board, t.puzzle, t.view, { x, y });
   expect(board_invariant_faults(t.board)).toEqual([]);
   return t.view.take_effects();
 }
