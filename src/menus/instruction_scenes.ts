@@ -170,7 +170,7 @@ abstract class intro_scene extends scene {
 }
 
 export class level_2_instruction_scene extends intro_scene {
-  readonly name = "level_2_instruction_scene";
+  readonly name = farmer.puzzle.intro_scene;
   protected readonly screens = farmer;
 
   build(root: layer): void {
@@ -180,7 +180,7 @@ export class level_2_instruction_scene extends intro_scene {
 }
 
 export class level_3_instruction_scene extends intro_scene {
-  readonly name = "level_3_instruction_scene";
+  readonly name = missionaries.puzzle.intro_scene;
   protected readonly screens = missionaries;
 
   build(root: layer): void {
@@ -189,7 +189,7 @@ export class level_3_instruction_scene extends intro_scene {
 }
 
 export class level_1_instruction_scene extends intro_scene {
-  readonly name = "level_1_instruction_scene";
+  readonly name = family.puzzle.intro_scene;
   protected readonly screens = family;
 
   build(root: layer): void {
@@ -273,16 +273,16 @@ abstract class rules_scene extends scene {
 }
 
 export class give_level_2_instructions_scene extends rules_scene {
-  readonly name = "give_level_2_instructions_scene";
+  readonly name = farmer.puzzle.rules_scene;
   protected rules = () => new give_level_2_instructions_layer();
 }
 
 export class give_level_3_instructions_scene extends rules_scene {
-  readonly name = "give_level_3_instructions_scene";
+  readonly name = missionaries.puzzle.rules_scene;
   protected rules = () => new give_level_3_instructions_layer();
 }
 
 export class give_level_1_instructions_scene extends rules_scene {
-  readonly name = "give_level_1_instructions_scene";
+  readonly name = family.puzzle.rules_scene;
   protected rules = () => new give_level_instructions_layer();
 }

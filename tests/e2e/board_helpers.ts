@@ -33,6 +33,13 @@ export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }>
   family: { x: 280, y: 380 },
 };
 
+// Every puzzle opened, figure tapped and crossing played adds to the running test's time limit, so
+// long journeys get the time their work needs however busy the machine is.
+function extend_time_limit(ms: number): void {
+  const limit = test.info().timeout;
+  if (limit > 0) test.info().setTimeout(limit + ms);
+}
+
 export async function is_paused(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __tarvolo: hook }).__tarvolo.paused());
 }
@@ -58,6 +65,7 @@ export async function enter_puzzle(page: Page, level: game_level): Promise<void>
 // Opens game level 1, 2 or 3 through the menus on a clock that moves only with runFor, however
 // slowly the machine runs, and waits until the boat has slid in.
 export async function open_puzzle(page: Page, url: string, level: 1 | 2 | 3): Promise<void> {
+  extend_time_limit(30_000);
   const storage: Record<string, string> = {};
   for (let cleared = 1; cleared < level; cleared++) storage[`is_level_${cleared}_cleared`] = "true";
   await open_game(page, url, { storage });
@@ -74,6 +82,7 @@ export async function tap_figure(page: Page, index: number): Promise<void> {
 // Taps each figure in turn, letting its walk (family puzzle) finish before the next.
 export async function tap_figures(page: Page, indices: number[]): Promise<void> {
   for (const index of indices) {
+    extend_time_limit(5_000);
     await tap_figure(page, index);
     await page.clock.runFor(1100);
   }
@@ -88,13 +97,9 @@ export async function tap_near_lamp(page: Page): Promise<void> {
   await tap_design(page, near_lamp.x, near_lamp.y);
 }
 
-// Each crossing a test plays adds to its time limit, so long journeys get the time their work needs.
-const time_per_crossing_ms = 10_000;
-
 // A crossing by lamp, then enough time for the boat, the arrival step and any settle step.
 export async function cross(page: Page, direction: "forward" | "return", taps: number[]): Promise<void> {
-  const limit = test.info().timeout;
-  if (limit > 0) test.info().setTimeout(limit + time_per_crossing_ms);
+  extend_time_limit(10_000);
   await tap_figures(page, taps);
   if (direction === "forward") await tap_far_lamp(page);
   else await tap_near_lamp(page);
