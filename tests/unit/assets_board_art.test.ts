@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { far_bank_spot, far_bank_walk_target } from "../../src/board/far_bank_layout";
 import { boarding_spot } from "../../src/board/figure_touch";
@@ -118,6 +120,18 @@ describe("the puzzle art and the board's geometry", () => {
         expect(on_land(art.river, centre.x, centre.y - lamp.height / 2), `lamp at ${centre.y}`).toBe(true);
     },
   );
+
+  // The keel is the image's bottom edge; the hull's rounded underside leaves a sliver clear below it.
+  it.each(Object.entries(boat_decks))("%s: the deck lies on the drawn hull", async (name, deck) => {
+    const image = await loadImage(readFileSync(join(root, name)));
+    const canvas = createCanvas(image.width, image.height);
+    const g = canvas.getContext("2d");
+    g.drawImage(image, 0, 0);
+    const alpha = (x: number, y: number) => g.getImageData(x, image.height - 1 - y, 1, 1).data[3] ?? 0;
+    for (let x = deck.left; x <= deck.right; x += 2)
+      for (const y of [deck.bottom + 3, (deck.bottom + deck.top) / 2, deck.top - 2])
+        expect(alpha(Math.round(x), Math.round(y)), `(${x}, ${y})`).toBeGreaterThan(240);
+  });
 
   it("every walk of the family puzzle stays on land or on the boat's deck", async () => {
     const puzzle = puzzle_boards.family;

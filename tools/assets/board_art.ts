@@ -44,9 +44,9 @@ export const puzzle_backgrounds = {
 
 /** The boats' decks; every boat image is 60 units tall with its keel on the image's bottom edge. */
 export const boat_decks: Readonly<Record<string, deck>> = {
-  "img/lv2_boat.png": { left: 6, right: 112, bottom: 0, top: 18 },
-  "img/lv3_boat.png": { left: 8, right: 140, bottom: 0, top: 14 },
-  "img/ship.png": { left: 5, right: 100, bottom: 0, top: 16 },
+  "img/lv2_boat.png": { left: 8, right: 112, bottom: 0, top: 16 },
+  "img/lv3_boat.png": { left: 22, right: 136, bottom: 0, top: 14 },
+  "img/ship.png": { left: 6, right: 100, bottom: 0, top: 14 },
 };
 
 /** The shore's y at x, between its two nearest points. */
