@@ -1,4 +1,4 @@
-import { constants, crc32, deflateSync } from "node:zlib";
+import { crc32, deflateSync } from "node:zlib";
 import gifenc from "gifenc";
 
 // Both formats hold one palette of up to 256 colours: flat-vector art keeps its look at a fraction
@@ -11,14 +11,6 @@ function chunk(type: string, data: Uint8Array): Buffer {
   const tail = Buffer.alloc(4);
   tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, tail]);
-}
-
-/** The smallest zlib stream of the candidates tried; zlib is deterministic, so the choice is too. */
-function smallest_deflate(data: Buffer): Buffer {
-  const tries = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE].map((strategy) =>
-    deflateSync(data, { level: 9, memLevel: 9, strategy }),
-  );
-  return tries.reduce((best, next) => (next.length < best.length ? next : best));
 }
 
 // Pixels packed at 1, 2, 4 or 8 bits, each row led by filter type 0 (none suits palette images).
@@ -60,7 +52,7 @@ export function indexed_png(rgba: Uint8ClampedArray, width: number, height: numb
     chunk("IHDR", header),
     chunk("PLTE", palette),
     ...(translucent > 0 ? [chunk("tRNS", alpha)] : []),
-    chunk("IDAT", smallest_deflate(packed_rows(index, width, height, bits))),
+    chunk("IDAT", deflateSync(packed_rows(index, width, height, bits), { level: 9, memLevel: 9 })),
     chunk("IEND", new Uint8Array(0)),
   ]);
 }
