@@ -214,7 +214,7 @@ function draw_river_scene(d: pen, river: river, seed: number): void {
 function draw_meadow_scene(d: pen): void {
   const random = make_rng(11);
   d.fill(band(bottom, top), tint_of(palette.sky, 0.2));
-  sun(d, 270, 376, 15);
+  sun(d, 298, 388, 13);
   cloud(d, 50, 372, 70);
   cloud(d, -150, 470, 110);
   cloud(d, 140, 560, 120);
