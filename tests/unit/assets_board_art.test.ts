@@ -9,9 +9,9 @@ import {
   crossing_distance,
   lamp_image,
   puzzle_boards,
-  type point,
   type puzzle_board,
 } from "../../src/board/puzzle_boards";
+import type { point } from "../../src/design_space";
 import { rosters, start_positions } from "../../src/board/rosters";
 import {
   boat_decks,
