@@ -33,5 +33,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: false,
+    // The one test of the offline copy allows them; elsewhere a stored copy would hide the server.
+    serviceWorkers: "block",
   },
 });

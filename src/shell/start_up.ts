@@ -24,6 +24,7 @@ import {
   when_page_loaded,
 } from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
+import { keep_offline_copy } from "../platform/offline_copy";
 import { show_status_bar } from "../platform/status_bar";
 import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
 import { new_scene } from "../menus/navigation";
@@ -64,6 +65,7 @@ function start_engine_when_loaded(): void {
     start_engine(fresh_canvas(), game_frame(), () => {
       set_engine_design_size({ width: design_width, height: design_height });
       fit_frame_to_window();
+      keep_offline_copy();
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
         prefetch_textures(first.images());

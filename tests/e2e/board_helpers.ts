@@ -35,7 +35,7 @@ export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }>
 
 // Every puzzle opened, figure tapped and crossing played adds to the running test's time limit, so
 // long journeys get the time their work needs however busy the machine is.
-function extend_time_limit(ms: number): void {
+export function extend_time_limit(ms: number): void {
   const limit = test.info().timeout;
   if (limit > 0) test.info().setTimeout(limit + ms);
 }

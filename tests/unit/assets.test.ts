@@ -241,7 +241,11 @@ describe("the generator", () => {
       await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", dir], {
         maxBuffer: 1 << 20,
       });
-      const listed = (at: string) => [...files_under(at, "img"), ...files_under(at, "www/sounds")];
+      const listed = (at: string) => [
+        ...files_under(at, "img"),
+        ...files_under(at, "www/sounds"),
+        ...files_under(at, "icons"),
+      ];
       expect(listed(dir)).toEqual(listed(root));
       for (const file of listed(dir))
         expect(readFileSync(join(dir, file)).equals(readFileSync(join(root, file))), file).toBe(true);

@@ -19,7 +19,7 @@ function hull_path(width: number, stern: number, bow: number, keel_rise: number)
   return p;
 }
 
-function draw_rowboat(d: pen): void {
+export function draw_rowboat(d: pen): void {
   const width = 160;
   const hull = hull_path(width, 19, 27, 6);
   d.part(hull, palette.wood, 4);

@@ -4,6 +4,7 @@ import { boat_jobs } from "./boats";
 import { ui_jobs } from "./ui";
 import { loader_jobs } from "./loader";
 import { background_jobs } from "./backgrounds";
+import { app_icon_folder, app_icon_jobs } from "./app_icons";
 import { sound_jobs, write_sound } from "./sounds";
 import { clear_outputs, figure_scales, write_file, write_image, type image_job } from "./writer";
 import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from "./atlas";
@@ -11,13 +12,14 @@ import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from
 /** Writes every image and sound of the game under the output root (default: public/). */
 function main(): void {
   const root = resolve(process.argv[2] ?? "public");
-  clear_outputs(root, ["img", "www/sounds"]);
+  clear_outputs(root, ["img", "www/sounds", app_icon_folder]);
   const jobs: image_job[] = [
     ...figure_jobs(),
     ...boat_jobs(),
     ...ui_jobs(),
     ...loader_jobs(),
     ...background_jobs(),
+    ...app_icon_jobs(),
   ];
   const packed: rendered[] = [];
   for (const job of jobs) {

@@ -1,0 +1,115 @@
+// The installed web app: after one visit the service worker holds the game, which then starts and
+// plays with the network gone; and Chromium finds the page installable.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { enter_puzzle, extend_time_limit, read_board } from "./board_helpers";
+import { open_game, wait_for_scene } from "./game";
+import { play_to_the_win } from "./play";
+
+test.use({ serviceWorkers: "allow" });
+
+type stored_copy = { precached: string[]; images: string[]; loaded: number; missing: string[] };
+
+// What the caches hold, and which images the page has loaded that no cache holds.
+function read_stored_copy(page: Page): Promise<stored_copy> {
+  return page.evaluate(async () => {
+    const keys_of = async (prefix: string) => {
+      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+      const lists = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+      return lists.flat().map((request) => request.url);
+    };
+    // Resource timings through an observer: the test clock empties performance.getEntriesByType.
+    const loaded = await new Promise<string[]>((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        observer.disconnect();
+        resolve(list.getEntries().map((entry) => entry.name));
+      });
+      observer.observe({ type: "resource", buffered: true });
+    });
+    const images = loaded.filter((name) => new URL(name).pathname.includes("/img/"));
+    const missing: string[] = [];
+    for (const url of images) if (!(await caches.match(url, { ignoreSearch: true }))) missing.push(url);
+    return {
+      precached: await keys_of("workbox-precache"),
+      images: await keys_of("tarvolo-images"),
+      loaded: images.length,
+      missing,
+    };
+  });
+}
+
+async function wait_for_stored_copy(page: Page): Promise<stored_copy> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+      timeout: 30_000,
+    })
+    .toBe("activated");
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect.poll(async () => (await read_stored_copy(page)).missing, { timeout: 30_000 }).toEqual([]);
+  const stored = await read_stored_copy(page);
+  expect(stored.loaded).toBeGreaterThan(0);
+  return stored;
+}
+
+test("after one visit the farmer puzzle starts and plays to its win with the network gone", async ({
+  page,
+  context,
+  server,
+}) => {
+  extend_time_limit(120_000);
+  await open_game(page, server.url);
+  // Until the engine draws from the atlases, the puzzle's single images are kept as it fetches them.
+  await wait_for_stored_copy(page);
+  await enter_puzzle(page, 1);
+  const stored = await wait_for_stored_copy(page);
+  const paths = stored.precached.map((url) => new URL(url).pathname);
+  expect(new Set(paths).size).toBe(paths.length);
+  expect(paths.filter((path) => path.startsWith("/parse"))).toEqual([]);
+  expect(paths).toEqual(
+    expect.arrayContaining(["/index.html", "/manifest.webmanifest", "/www/sounds/yay.wav"]),
+  );
+  expect(stored.images.filter((url) => stored.precached.some((key) => key.split("?")[0] === url))).toEqual(
+    [],
+  );
+
+  const failed: string[] = [];
+  page.on("requestfailed", (request) => failed.push(request.url()));
+  await context.setOffline(true);
+  await page.reload();
+  await wait_for_scene(page, "main_scene");
+  await enter_puzzle(page, 1);
+  await page.clock.runFor(1100);
+  expect((await read_board(page)).boat.moving).toBe(false);
+  await play_to_the_win(page, 1);
+  await expect(page.locator("dialog[open] h2")).toHaveText("Level Completed !");
+  expect(await page.evaluate(() => localStorage.getItem("is_level_1_cleared"))).toBe("true");
+  expect(failed.filter((url) => !new URL(url).pathname.startsWith("/parse"))).toEqual([]);
+});
+
+// Chromium refuses to install from an incognito profile, which every Playwright context is but a
+// persistent one.
+test("Chromium finds the web app installable", async ({ playwright, server }) => {
+  const profile = mkdtempSync(path.join(os.tmpdir(), "tarvolo-install-"));
+  const use = test.info().project.use;
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...use.launchOptions,
+    viewport: use.viewport,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await open_game(page, server.url);
+    await wait_for_stored_copy(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send("Page.getAppManifest")) as { errors: unknown[]; data?: string };
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? "{}")).toMatchObject({ name: "Tarvolo", display: "fullscreen" });
+    const installability = await cdp.send("Page.getInstallabilityErrors");
+    expect(installability.installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
