@@ -75,8 +75,14 @@ test("after one visit the farmer puzzle starts and plays to its win with the net
     [],
   );
 
+  // Requests the page gave up itself (music stopped on leaving a screen) are not missing files.
   const failed: string[] = [];
-  page.on("requestfailed", (request) => failed.push(request.url()));
+  page.on("requestfailed", (request) => {
+    const url = new URL(request.url());
+    const error = request.failure()?.errorText ?? "";
+    if (!url.pathname.startsWith("/parse") && error !== "net::ERR_ABORTED")
+      failed.push(`${url.pathname} ${error}`);
+  });
   await context.setOffline(true);
   await page.reload();
   await wait_for_scene(page, "main_scene");
@@ -86,7 +92,28 @@ test("after one visit the farmer puzzle starts and plays to its win with the net
   await play_to_the_win(page, 1);
   await expect(page.locator("dialog[open] h2")).toHaveText("Level Completed !");
   expect(await page.evaluate(() => localStorage.getItem("is_level_1_cleared"))).toBe("true");
-  expect(failed.filter((url) => !new URL(url).pathname.startsWith("/parse"))).toEqual([]);
+  expect(failed).toEqual([]);
+
+  // A phone's audio player asks for byte ranges; the stored copy answers them.
+  const ranged = await page.evaluate(async () => {
+    const response = await fetch("www/sounds/yay.wav", { headers: { Range: "bytes=0-99" } });
+    return {
+      status: response.status,
+      range: response.headers.get("Content-Range"),
+      bytes: (await response.arrayBuffer()).byteLength,
+    };
+  });
+  expect(ranged).toMatchObject({ status: 206, bytes: 100 });
+  const duration = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const audio = new Audio("www/sounds/won_lv2.mp3");
+        audio.addEventListener("loadedmetadata", () => resolve(audio.duration), { once: true });
+        audio.addEventListener("error", () => resolve(-1), { once: true });
+      }),
+  );
+  expect(duration).toBeGreaterThan(1);
+  expect(ranged.range).toMatch(/^bytes 0-99\/\d+$/);
 });
 
 // Chromium refuses to install from an incognito profile, which every Playwright context is but a
