@@ -1,12 +1,13 @@
 // The installed web app: after one visit the service worker holds the game, which then starts and
 // plays with the network gone; and Chromium finds the page installable.
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { start_server } from "../../server/app";
 import { expect, test } from "./fixtures";
-import { enter_puzzle, extend_time_limit, read_board } from "./board_helpers";
-import { open_game, wait_for_scene } from "./game";
+import { enter_puzzle, extend_time_limit, puzzle_scene_of, read_board } from "./board_helpers";
+import { open_game, scene_name, wait_for_scene } from "./game";
 import { play_to_the_win } from "./play";
 
 test.use({ serviceWorkers: "allow" });
@@ -138,5 +139,84 @@ test("Chromium finds the web app installable", async ({ playwright, server }) =>
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+// A build served from a folder of its own, so that the test can put a new build in its place.
+async function serve_copy_of_build(folder: string) {
+  cpSync(path.resolve("dist"), path.join(folder, "build"), { recursive: true });
+  return start_server({
+    db_path: path.join(folder, "tarvolo.db"),
+    port: 0,
+    host: "127.0.0.1",
+    static_dir: path.join(folder, "build"),
+  });
+}
+
+// The next build, as far as the service worker can tell: a changed page under a new revision.
+function put_new_build_in_place(folder: string): void {
+  const page_file = path.join(folder, "build", "index.html");
+  writeFileSync(page_file, `${readFileSync(page_file, "utf8")}<!-- next build -->\n`);
+  const worker_file = path.join(folder, "build", "sw.js");
+  const worker = readFileSync(worker_file, "utf8");
+  const changed = worker.replace(
+    /"revision":"[0-9a-f]+","url":"index.html"/,
+    '"revision":"next-build","url":"index.html"',
+  );
+  expect(changed).not.toBe(worker);
+  writeFileSync(worker_file, changed);
+}
+
+const stored_page_revisions = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"))!;
+    const keys = await (await caches.open(name)).keys();
+    return keys
+      .map((request) => new URL(request.url))
+      .filter((url) => url.pathname === "/index.html")
+      .map((url) => url.searchParams.get("__WB_REVISION__"));
+  });
+
+test("a new build waits while a puzzle is played and serves the next start", async ({ context }) => {
+  extend_time_limit(60_000);
+  const folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-update-"));
+  const server = await serve_copy_of_build(folder);
+  try {
+    const page = await context.newPage();
+    await open_game(page, server.url);
+    await wait_for_stored_copy(page);
+    const first_revisions = await stored_page_revisions(page);
+    await enter_puzzle(page, 1);
+    await page.evaluate(() => ((window as unknown as { still_this_page: boolean }).still_this_page = true));
+
+    put_new_build_in_place(folder);
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      )
+      .toBe("installed");
+    expect(await scene_name(page)).toBe(puzzle_scene_of[1]);
+    expect(
+      await page.evaluate(() => (window as unknown as { still_this_page?: boolean }).still_this_page),
+    ).toBe(true);
+    expect(
+      await page.evaluate(async () => (await (await fetch("index.html")).text()).includes("next build")),
+    ).toBe(false);
+
+    await page.close();
+    const next_start = await context.newPage();
+    await open_game(next_start, server.url);
+    await expect
+      .poll(() =>
+        next_start.evaluate(async () => (await (await fetch("index.html")).text()).includes("next build")),
+      )
+      .toBe(true);
+    expect(await stored_page_revisions(next_start)).toEqual(["next-build"]);
+    expect(first_revisions).not.toContain("next-build");
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 });
