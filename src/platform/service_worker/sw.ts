@@ -56,6 +56,7 @@ self.addEventListener("message", (event) => {
     (url): url is string =>
       typeof url === "string" &&
       URL.canParse(url) &&
+      same_origin(new URL(url)) &&
       is_image_path(new URL(url).pathname) &&
       getCacheKeyForURL(url) === undefined,
   );
