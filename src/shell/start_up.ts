@@ -65,13 +65,16 @@ function start_engine_when_loaded(): void {
     start_engine(fresh_canvas(), game_frame(), () => {
       set_engine_design_size({ width: design_width, height: design_height });
       fit_frame_to_window();
-      keep_offline_copy();
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
         prefetch_textures(first.images());
         prefetch_screen_background(menu_background);
         warm_up_renderer();
-        start_timer(1000, () => run_scene(first));
+        // The offline copy is fetched once the first screen is up, not in its way.
+        start_timer(1000, () => {
+          run_scene(first);
+          keep_offline_copy();
+        });
       });
     });
   });
