@@ -74,15 +74,19 @@ export class level_1_layer extends puzzle_layer {
   }
 }
 
-// Every image the board shows, loaded before it is built: both facings of every still image and,
-// in the family puzzle, every walk frame.
+// The images the board shows when it is built: both facings of every still image.
 function board_images(name: puzzle_name): string[] {
   const stills = rosters[name].start_images.flatMap((image) => [
     with_facing(image, "this_side"),
     with_facing(image, "other_side"),
   ]);
-  const walks = puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
-  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...walks, ...toolbar_images])];
+  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...toolbar_images])];
+}
+
+// The family figures' walk frames are first shown after a crossing, seconds after the board is up,
+// so they load behind it; a figure that starts walking before they arrive keeps its still image.
+function walk_images(name: puzzle_name): string[] {
+  return puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
 }
 
 // What every puzzle scene adds once its board is on the root.
@@ -129,6 +133,10 @@ export class level_1_scene extends scene {
 
   override images(): string[] {
     return board_images("family");
+  }
+
+  override images_ahead(): string[] {
+    return walk_images("family");
   }
 
   build(root: layer): void {

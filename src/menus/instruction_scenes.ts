@@ -11,7 +11,7 @@ import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
-import { go_to } from "./navigation";
+import { go_to, images_of } from "./navigation";
 import {
   black,
   character_strip,
@@ -166,6 +166,10 @@ abstract class intro_scene extends scene {
 
   override images(): string[] {
     return [...menu_button_images, ...strip_images(this.screens.strip())];
+  }
+
+  override images_ahead(): string[] {
+    return images_of([this.screens.puzzle.scene, this.screens.puzzle.rules_scene]);
   }
 }
 

@@ -5,7 +5,7 @@ import type { progress_key } from "../shell/names";
 import { is_flag_set, write_progress } from "../shell/progress_store";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { menu_background } from "../shell/resolution";
-import { go_to } from "./navigation";
+import { go_to, images_of } from "./navigation";
 import { home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {
@@ -78,6 +78,10 @@ export class levels_scene extends scene {
       ...home_button_images,
       ...level_slots.flatMap((slot) => [slot.open_image, ...(slot.locked_image ? [slot.locked_image] : [])]),
     ];
+  }
+
+  override images_ahead(): string[] {
+    return images_of(Object.values(puzzle_named).map((puzzle) => puzzle.intro_scene));
   }
 
   build(root: layer): void {

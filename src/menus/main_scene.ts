@@ -5,7 +5,7 @@ import { share } from "../platform/share";
 import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
 import { write_progress } from "../shell/progress_store";
 import { menu_background } from "../shell/resolution";
-import { go_to } from "./navigation";
+import { go_to, images_of } from "./navigation";
 import {
   character_strip,
   home_button_images,
@@ -57,6 +57,10 @@ export class main_scene extends scene {
 
   override images(): string[] {
     return [...menu_button_images, ...home_button_images, ...strip_images(animation_layer_figures())];
+  }
+
+  override images_ahead(): string[] {
+    return images_of(["levels_scene", "hall_of_fame_scene"]);
   }
 
   build(root: layer): void {

@@ -238,13 +238,16 @@ describe("the generator", () => {
   it("writes exactly the committed files under public/, byte for byte", { timeout: 240_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), "assets-"));
     try {
-      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", dir], {
+      const out = join(dir, "public");
+      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", out], {
         maxBuffer: 1 << 20,
       });
       const listed = (at: string) => [...files_under(at, "img"), ...files_under(at, "www/sounds")];
-      expect(listed(dir)).toEqual(listed(root));
-      for (const file of listed(dir))
-        expect(readFileSync(join(dir, file)).equals(readFileSync(join(root, file))), file).toBe(true);
+      expect(listed(out)).toEqual(listed(root));
+      for (const file of listed(out))
+        expect(readFileSync(join(out, file)).equals(readFileSync(join(root, file))), file).toBe(true);
+      const layout = "src/platform/engine/atlas_layout.ts";
+      expect(readFileSync(join(dir, layout), "utf8")).toBe(readFileSync(layout, "utf8"));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -19,3 +19,9 @@ export function forced_render_scale(search: string): number | null {
   const scale = Number(value);
   return Number.isFinite(scale) && scale > 0 && scale <= 4 ? Math.round(scale * 160) / 160 : null;
 }
+
+// The image density drawn at a render scale: 1x up to K 1, @2x up to K 2, @4x above.
+export function image_variant_for(k: number): number {
+  if (k <= 1) return 1;
+  return k <= 2 ? 2 : 4;
+}

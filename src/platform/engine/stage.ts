@@ -6,10 +6,15 @@ import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
-import { forced_render_scale, render_scale_for } from "./render_scale";
+import { forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
-import { hide_loading_screen, show_loading_progress } from "./loading_screen";
-import { fetch_texture, load_textures } from "./textures";
+import {
+  hide_busy_sign,
+  hide_loading_screen,
+  show_busy_sign_soon,
+  show_loading_progress,
+} from "./loading_screen";
+import { fetch_source, load_textures, missing_sources } from "./textures";
 import { touch_dispatcher } from "./touch";
 
 type running = {
@@ -48,7 +53,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   frame_element = frame;
   const k = measure_scale();
   set_render_scale(k);
-  set_image_variant(k > 1 ? 4 : 1);
+  set_image_variant(image_variant_for(k));
   game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
@@ -68,11 +73,30 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
 // the start-up must keep anyway), so that scene is built without a network round trip.
-export function prefetch_textures(names: string[]): void {
+// on_progress hears the share of those files fetched so far.
+export function prefetch_textures(names: string[], on_progress?: (share: number) => void): void {
   const textures = game?.textures;
   if (!textures) return;
-  for (const name of new Set(names))
-    if (!textures.exists(name)) fetch_texture(textures, name, () => undefined);
+  const missing = missing_sources(textures, names);
+  let left = missing.length;
+  for (const source of missing)
+    fetch_source(textures, source, () => {
+      left -= 1;
+      on_progress?.(1 - left / missing.length);
+    });
+}
+
+// Once a screen has drawn its first frames, the images of the screens it leads to are fetched,
+// so the player's next tap finds them cached.
+function load_ahead(run: running): void {
+  let frames = 0;
+  const after_frame = () => {
+    frames += 1;
+    if (frames < 2) return;
+    game?.events.off("postrender", after_frame);
+    if (shown === run) prefetch_textures(run.scene.images_ahead());
+  };
+  game?.events.on("postrender", after_frame);
 }
 
 // Draws one of each kind of node the game uses, once, behind the loading screen, so that the
@@ -123,7 +147,8 @@ function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x:
 
 function wire_input(run: running): void {
   const input = run.context.phaser.input;
-  const live = () => (current === run && run.dispatcher ? run.dispatcher : null);
+  // The screen on screen answers touches, also while the next one is still loading.
+  const live = () => (shown === run ? run.dispatcher : null);
   input.on("pointerdown", (p: Phaser.Input.Pointer) =>
     live()?.down(p.id, design_point(run.context.phaser, p)),
   );
@@ -167,11 +192,6 @@ export function run_scene(next: scene): void {
   // stays until its successor is built.
   if (current && current !== shown) discard(current);
   current = null;
-  if (shown) {
-    shown.context.alive = false;
-    shown.dispatcher?.cancel_all();
-  }
-  drop_scene_timers();
   scene_count += 1;
   const number = scene_count;
   const key = `scene_${number}`;
@@ -195,6 +215,9 @@ export function run_scene(next: scene): void {
         next.images(),
         () => {
           if (current !== run) return;
+          hide_busy_sign();
+          if (shown) discard(shown);
+          drop_scene_timers();
           set_current_context(context);
           const root = new layer();
           phaser.add.existing(root.object);
@@ -202,19 +225,20 @@ export function run_scene(next: scene): void {
           run.root = root;
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
-          if (shown) discard(shown);
           shown = run;
           hide_loading_screen();
+          load_ahead(run);
         },
         first ? show_loading_progress : undefined,
       );
     }),
     true,
   );
+  if (!first) show_busy_sign_soon();
 }
 
 function step_scene(run: running, dt: number): void {
-  if (current !== run || paused) return;
+  if (shown !== run || paused) return;
   set_current_context(run.context);
   run.context.actions.update(dt);
   run.context.scheduler.update(dt);
@@ -248,6 +272,7 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  hide_busy_sign();
   set_current_context(null);
   game?.destroy(true);
   game = null;

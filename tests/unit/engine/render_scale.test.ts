@@ -1,7 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { forced_render_scale, render_scale_for } from "../../../src/platform/engine/render_scale";
+import {
+  forced_render_scale,
+  image_variant_for,
+  render_scale_for,
+} from "../../../src/platform/engine/render_scale";
 
 describe("render scale", () => {
+  it.each([
+    [0.75, 1],
+    [1, 1],
+    [1.29375, 2],
+    [2, 2],
+    [2.00625, 4],
+    [3.35, 4],
+  ])("at K %f draws images of density %i", (k, variant) => {
+    expect(image_variant_for(k)).toBe(variant);
+  });
+
   it.each([
     [320, 480, 1, 1],
     [412, 865, 2.6, 3.35],
