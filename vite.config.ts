@@ -1,7 +1,10 @@
 import { defineConfig } from "vite";
+import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin";
 
 export default defineConfig({
   base: "./",
+  resolve: { alias: phaser_aliases },
+  plugins: [phaser_flags()],
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,
