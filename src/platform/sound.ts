@@ -13,7 +13,13 @@
 export type sound_object = { play(): void; stop(): void };
 
 // wanted: the game has started it and it has not ended or been stopped; plays counts play() calls
-type sound_entry = { audio: HTMLAudioElement; url: string; wanted: boolean; unlocked: boolean; plays: number };
+type sound_entry = {
+  audio: HTMLAudioElement;
+  url: string;
+  wanted: boolean;
+  unlocked: boolean;
+  plays: number;
+};
 
 const entries: sound_entry[] = [];
 const gestures = ["pointerdown", "touchstart", "keydown"] as const;
@@ -60,7 +66,8 @@ function unlock_all(): void {
 function listen_for_gestures(): void {
   if (listening) return;
   listening = true;
-  for (const name of gestures) globalThis.addEventListener(name, unlock_all, { capture: true, passive: true });
+  for (const name of gestures)
+    globalThis.addEventListener(name, unlock_all, { capture: true, passive: true });
 }
 
 export function create_sound(url: string): sound_object {

@@ -229,6 +229,10 @@ export class action_manager {
     this.running = this.running.filter((entry) => entry.target !== target);
   }
 
+  is_idle(): boolean {
+    return this.running.length === 0;
+  }
+
   has_running(target: action_target): boolean {
     return this.running.some((entry) => entry.target === target);
   }

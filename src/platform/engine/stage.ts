@@ -15,6 +15,7 @@ import {
   show_loading_progress,
 } from "./loading_screen";
 import { fetch_source, load_textures, missing_sources } from "./textures";
+import { note_activity, settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { touch_dispatcher } from "./touch";
 
 type running = {
@@ -67,7 +68,13 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
-    callbacks: { postBoot: () => on_ready() },
+    callbacks: {
+      postBoot: (booted) => {
+        watch_frame_rate(booted.loop);
+        booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
+        on_ready();
+      },
+    },
   });
 }
 
@@ -188,6 +195,7 @@ function discard(run: running): void {
 // Runs a new scene in place of the current one, which is discarded with everything on it.
 export function run_scene(next: scene): void {
   if (!game) return;
+  note_activity();
   // A scene still loading when the next one is asked for is dropped unseen; the one on screen
   // stays until its successor is built.
   if (current && current !== shown) discard(current);
@@ -215,6 +223,7 @@ export function run_scene(next: scene): void {
         next.images(),
         () => {
           if (current !== run) return;
+          note_activity();
           hide_busy_sign();
           if (shown) discard(shown);
           drop_scene_timers();
@@ -273,6 +282,7 @@ export function stop_engine(): void {
   shown = null;
   paused = false;
   hide_busy_sign();
+  stop_watching_frame_rate();
   set_current_context(null);
   game?.destroy(true);
   game = null;

@@ -2,6 +2,7 @@ import type Phaser from "phaser";
 import type { animation_frame } from "./actions";
 import { atlas_layout } from "./atlas_layout";
 import { current_context } from "./context";
+import { note_activity } from "./frame_rate";
 import { image_variant } from "./render_state";
 
 // The texture cache: images are loaded the first time a scene needs them and shared afterwards.
@@ -80,6 +81,7 @@ export function fetch_source(
     else if (manager.game && !manager.exists(source)) add_source(manager, source, image);
     const callbacks = fetching.get(source) ?? [];
     fetching.delete(source);
+    note_activity();
     for (const callback of callbacks) callback();
   };
   image.onload = () => finish(true);
