@@ -267,11 +267,11 @@ export function is_game_paused(): boolean {
 }
 
 export function running_scene_nodes(): node_summary[] {
-  return current?.root ? dump_nodes(current.root) : [];
+  return shown?.root ? dump_nodes(shown.root) : [];
 }
 
 export function running_scene_name(): string | null {
-  return current && current.dispatcher ? current.context.name : null;
+  return shown ? shown.context.name : null;
 }
 
 // Tears the engine down completely (the start page's hand-over).
