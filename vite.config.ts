@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin";
+import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 
 export default defineConfig({
   base: "./",

@@ -3,6 +3,7 @@
 import { design_height, design_width } from "../design_space";
 import { init_backend } from "../platform/backend";
 import {
+  after_first_frame,
   attach_screen_background,
   expose_for_inspection,
   install_inspection_hook,
@@ -67,9 +68,11 @@ function start_engine_when_loaded(): void {
       fit_frame_to_window();
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
-        prefetch_textures(first.images(), show_loading_progress);
-        prefetch_screen_background(menu_background);
         warm_up_renderer();
+        after_first_frame(() => {
+          prefetch_textures(first.images(), show_loading_progress);
+          prefetch_screen_background(menu_background);
+        });
         start_timer(1000, () => run_scene(first));
       });
     });

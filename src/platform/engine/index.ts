@@ -30,6 +30,7 @@ export * from "./scroll_view";
 export * from "./shapes";
 export * from "./sprite";
 export {
+  after_first_frame,
   fit_to_frame,
   is_game_paused,
   pause_game,

@@ -5,6 +5,7 @@ import { new_context, set_current_context, type scene_context } from "./context"
 import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
+import { expose_for_inspection } from "./readouts";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
 import { forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
@@ -32,6 +33,24 @@ let current: running | null = null;
 let shown: running | null = null;
 let paused = false;
 let scene_count = 0;
+// Page time of the engine's first drawn frame (read by the start-up benchmark), and what waits for it.
+let first_frame_at: number | null = null;
+let waiting_for_first_frame: (() => void)[] = [];
+expose_for_inspection("first_frame_at", () => first_frame_at);
+
+// Runs the action once the engine has drawn its first frame, so what it fetches does not hold
+// that frame back.
+export function after_first_frame(action: () => void): void {
+  if (first_frame_at === null) waiting_for_first_frame.push(action);
+  else action();
+}
+
+function first_frame_drawn(): void {
+  first_frame_at = performance.now();
+  const actions = waiting_for_first_frame;
+  waiting_for_first_frame = [];
+  for (const action of actions) action();
+}
 
 function measure_scale(): number {
   const forced = forced_render_scale(window.location.search);
@@ -71,6 +90,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     callbacks: {
       postBoot: (booted) => {
         watch_frame_rate(booted.loop);
+        booted.events.once("postrender", first_frame_drawn);
         booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
         on_ready();
       },
@@ -286,4 +306,6 @@ export function stop_engine(): void {
   set_current_context(null);
   game?.destroy(true);
   game = null;
+  first_frame_at = null;
+  waiting_for_first_frame = [];
 }
