@@ -66,7 +66,12 @@ async function open_slow_phone(browser: Browser, url: string): Promise<Page> {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     const w = window as unknown as { __last_tap: number; __busy_seen: boolean };
     w.__busy_seen = false;
-    addEventListener("pointerdown", () => (w.__last_tap = performance.now()), { capture: true });
+    // each tap starts a new wait: its time, and whether the busy sign showed during it
+    const tapped = () => {
+      w.__last_tap = performance.now();
+      w.__busy_seen = false;
+    };
+    addEventListener("pointerdown", tapped, { capture: true });
     document.addEventListener("DOMContentLoaded", () => {
       const sign = document.getElementById("tarvolo-busy");
       if (sign)
