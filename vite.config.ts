@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
+import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin";
 
 export default defineConfig({
   base: "./",
