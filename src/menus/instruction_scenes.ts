@@ -9,6 +9,7 @@ import {
   type button_handler,
   type touch_phase,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { level_1_scene, level_2_scene, level_3_scene } from "../board/puzzle_scenes";
 import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
 import { levels_scene } from "./levels_scene";
@@ -107,7 +108,8 @@ const family: puzzle_screens = {
 };
 
 // Shared by the three intro screens.
-export const back_to_levels_scene: button_handler = on_touch_up(() => run_scene(new levels_scene()));
+const show_levels = () => run_scene(new levels_scene());
+export const back_to_levels_scene: button_handler = on_touch_up(show_levels);
 
 function intro_buttons(target: layer, screens: puzzle_screens): void {
   const x = window_size.width / 2;
@@ -124,6 +126,7 @@ function intro_buttons(target: layer, screens: puzzle_screens): void {
   );
   target.add_child(menu_button("Instruction", x, instruction_y, give_instructions));
   target.add_child(menu_button("Back", x, instruction_y - 100, back_to_levels_scene));
+  set_back_action(show_levels);
 }
 
 // The farmer and missionaries intro screens build title bar, buttons and strip in one layer.
@@ -239,6 +242,7 @@ class rules_layer extends layer {
     });
     back.set_position(window_size.width - 250, window_size.height - 126);
     back.set_touch_handler(back_on_touch_down(screens.intro));
+    set_back_action(() => run_scene(screens.intro()));
     this.add_child(back);
   }
 }

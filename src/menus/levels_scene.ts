@@ -1,5 +1,6 @@
 // The level list: three stacked slots, each open once the level before it is solved.
 import { layer, menu, menu_item_image, run_scene, scene, set_screen_background } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
 import { is_flag_set, write_progress, type progress_key } from "../shell/progress_store";
 import { menu_background } from "../shell/resolution";
@@ -8,7 +9,7 @@ import {
   level_2_instruction_scene,
   level_3_instruction_scene,
 } from "./instruction_scenes";
-import { home_button, home_button_images, title_bar } from "./screen_elements";
+import { go_home, home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {
   open_image: string;
@@ -77,6 +78,7 @@ export class levels_scene extends scene {
 
   build(root: layer): void {
     write_progress("current_level", "none");
+    set_back_action(go_home);
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());

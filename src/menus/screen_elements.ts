@@ -56,7 +56,11 @@ export function menu_button(caption: string, x: number, y: number, handler: butt
   return button;
 }
 
-export const go_back_home: button_handler = on_touch_up(() => run_scene(new main_scene()));
+export function go_home(): void {
+  run_scene(new main_scene());
+}
+
+export const go_back_home: button_handler = on_touch_up(go_home);
 
 export function home_button(x: number, y: number): image_button {
   const button = new image_button({

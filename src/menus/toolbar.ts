@@ -2,6 +2,7 @@
 
 import { layer, menu, menu_item_image, run_scene, type scene } from "../platform/engine";
 import { level_1_scene, level_2_scene, level_3_scene } from "../board/puzzle_scenes";
+import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
 import { read_level_number } from "../shell/progress_store";
 import { levels_scene } from "./levels_scene";
@@ -57,5 +58,6 @@ export class menu_items_layer extends layer {
         icon(restart_image, home_x + 70, y, refresh),
       ]),
     );
+    set_back_action(go_back);
   }
 }

@@ -64,6 +64,25 @@ dialog.tarvolo_dialog.tarvolo_plain button {
 dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 1px dotted #000; outline-offset: -4px; }
 `;
 
+// The phone's own dialogs take the place of these inside the app.
+export type dialog_service = {
+  alert(message: string, title: string, button: string, on_close?: () => void): void;
+  confirm(message: string, title: string, buttons: string[], on_answer: (button_index: number) => void): void;
+  prompt(
+    message: string,
+    title: string,
+    buttons: string[],
+    default_text: string,
+    on_answer: (button_index: number, text: string) => void,
+  ): void;
+};
+
+let native_dialogs: dialog_service | null = null;
+
+export function use_dialog_service(service: dialog_service): void {
+  native_dialogs = service;
+}
+
 const waiting: dialog_request[] = [];
 let open_now = false;
 let styled = false;
@@ -231,6 +250,10 @@ export function show_dialog(request: dialog_request): void {
 }
 
 export function show_alert(message: string, title: string, button: string, on_close?: () => void): void {
+  if (native_dialogs) {
+    native_dialogs.alert(message, title, button, on_close);
+    return;
+  }
   show_dialog({
     kind: "alert",
     title,
@@ -249,6 +272,10 @@ export function show_confirm(
   buttons: string[],
   on_answer: (button_index: number) => void,
 ): void {
+  if (native_dialogs) {
+    native_dialogs.confirm(message, title, buttons, on_answer);
+    return;
+  }
   show_dialog({
     kind: "confirm",
     title,
@@ -268,6 +295,10 @@ export function show_prompt(
   default_text: string,
   on_answer: (button_index: number, text: string) => void,
 ): void {
+  if (native_dialogs) {
+    native_dialogs.prompt(message, title, buttons, default_text, on_answer);
+    return;
+  }
   show_dialog({
     kind: "prompt",
     title,

@@ -3,7 +3,15 @@
 // is held in memory for the rest of the run and read from there, so a failed write never lets an
 // older stored value come back.
 
+export type text_store = { read(key: string): string | null; write(key: string, value: string): void };
+
 const unsaved = new Map<string, string>();
+// inside the phone app: the native store
+let native_store: text_store | null = null;
+
+export function use_store(store: text_store): void {
+  native_store = store;
+}
 
 function local_storage(): Storage | null {
   try {
@@ -14,6 +22,7 @@ function local_storage(): Storage | null {
 }
 
 export function store_read(key: string): string | null {
+  if (native_store) return native_store.read(key);
   const held = unsaved.get(key);
   if (held !== undefined) return held;
   try {
@@ -24,6 +33,10 @@ export function store_read(key: string): string | null {
 }
 
 export function store_write(key: string, value: string): void {
+  if (native_store) {
+    native_store.write(key, value);
+    return;
+  }
   try {
     const storage = local_storage();
     if (!storage) throw new Error("no storage");

@@ -12,6 +12,7 @@ import {
   type button_handler,
   type touch_phase,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
 import { font_name, window_size } from "../shell/global_var";
 import {
@@ -20,7 +21,7 @@ import {
   score_field_player_name,
 } from "../shell/backend_settings";
 import { back_to_main_scene } from "../menus/main_scene";
-import { black, on_touch_up, title_bar } from "../menus/screen_elements";
+import { black, go_home, on_touch_up, title_bar } from "../menus/screen_elements";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };
@@ -65,9 +66,8 @@ export const show_hall_of_fame_data: button_handler = (button, phase: touch_phas
   if (phase === "touch_up") run_scene(new show_hall_of_fame_data_scene(button));
 };
 
-export const back_to_hall_of_fame_scene: button_handler = on_touch_up(() =>
-  run_scene(new hall_of_fame_scene()),
-);
+const show_hall_of_fame = () => run_scene(new hall_of_fame_scene());
+export const back_to_hall_of_fame_scene: button_handler = on_touch_up(show_hall_of_fame);
 
 export function show_players_data(entries: player_entry[], view: scroll_view): void {
   const rows = entries.slice(0, rows_shown);
@@ -97,6 +97,7 @@ class hall_of_fame_layer extends layer {
     super();
     player_data.length = 0;
     this.add_child(back_button(window_size.height / 2 + 50, back_to_main_scene));
+    set_back_action(go_home);
     const view = new scroll_view({ width: window_size.width, height: 200 });
     view.set_position(window_size.width / 2, window_size.height / 4);
     this.add_child(view);
@@ -134,6 +135,7 @@ class show_hall_of_fame_data_layer extends layer {
     super();
     const back_y = window_size.height / 2 + 100;
     this.add_child(back_button(back_y, back_to_hall_of_fame_scene));
+    set_back_action(show_hall_of_fame);
     find_by_object_id(score_class_name, object_id, (results) => {
       if (!this.is_alive()) return;
       loader.destroy();

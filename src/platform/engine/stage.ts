@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { drawing_support } from "../drawing_support";
+import { drop_back_action } from "../back_action";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "./design_space";
@@ -172,6 +173,7 @@ export function run_scene(next: scene): void {
     shown.dispatcher?.cancel_all();
   }
   drop_scene_timers();
+  drop_back_action();
   scene_count += 1;
   const number = scene_count;
   const key = `scene_${number}`;
