@@ -23,7 +23,8 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   define: defined_settings(is_app_build(mode)),
   build: {
-    outDir: "dist",
+    // the app's own folder, which Capacitor copies into the phone projects (its webDir)
+    outDir: is_app_build(mode) ? "dist-app" : "dist",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2000,
   },

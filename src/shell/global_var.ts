@@ -14,8 +14,7 @@ export const height_of_title = 70;
 
 export let window_size: size = { width: 320, height: 480 };
 
-export const google_play_store_id = "com.tarvolo.game";
-export const itunes_app_id = "";
+export { google_play_store_id, itunes_app_id } from "./app_ids";
 
 // Sound files, relative to the folder the game is installed in.
 export const path_background = "www/sounds/background.mp3";
