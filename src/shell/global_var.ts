@@ -31,9 +31,11 @@ export const path_bg_menu = "www/sounds/bg-menu.mp3";
 
 // The Hall of Fame backend: build-time settings, by default the score server under this page's own
 // origin with the game's own keys (the phone app's page origin is the phone itself).
-export const backend_app_id = import.meta.env.TARVOLO_APP_ID || parse_app_id;
-export const backend_client_key = import.meta.env.TARVOLO_CLIENT_KEY || parse_client_key;
-export const backend_server_url = import.meta.env.TARVOLO_SERVER_URL || page_origin() + parse_mount_path;
+// Outside a Vite build (Node tools and tests) there are no build-time settings.
+const built: Partial<ImportMetaEnv> = import.meta.env ?? {};
+export const backend_app_id = built.TARVOLO_APP_ID || parse_app_id;
+export const backend_client_key = built.TARVOLO_CLIENT_KEY || parse_client_key;
+export const backend_server_url = built.TARVOLO_SERVER_URL || page_origin() + parse_mount_path;
 
 // Ad-unit identifiers: made-up test units, never real ones (the banner is always in testing mode).
 export const android_banner_ad_unit = "ca-app-pub-0000000000000001/1000000001";

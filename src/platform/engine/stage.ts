@@ -50,7 +50,8 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   const k = measure_scale();
   set_render_scale(k);
   set_image_variant(k > 1 ? 4 : 1);
-  game = new Phaser.Game({
+  // A page handed over while its engine was still booting must not start the next page's engine.
+  const started: Phaser.Game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
@@ -63,8 +64,13 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
-    callbacks: { postBoot: () => on_ready() },
+    callbacks: {
+      postBoot: () => {
+        if (game === started) on_ready();
+      },
+    },
   });
+  game = started;
 }
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
