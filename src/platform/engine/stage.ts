@@ -256,6 +256,7 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  drop_back_action();
   set_current_context(null);
   game?.destroy(true);
   game = null;
