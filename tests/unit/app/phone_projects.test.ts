@@ -5,7 +5,10 @@ import { google_play_store_id } from "../../../src/shell/app_ids";
 
 const read = (file: string): string => readFileSync(file, "utf8");
 
-const package_json = JSON.parse(read("package.json")) as { dependencies: Record<string, string> };
+const package_json = JSON.parse(read("package.json")) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
 const plugins = Object.keys(package_json.dependencies).filter(
   (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
 );
@@ -13,10 +16,13 @@ const admob_app_id = /^ca-app-pub-\d{16}~\d{10}$/;
 
 describe("the phone projects", () => {
   it("pin the Capacitor 7 line exactly", () => {
-    const capacitor = Object.entries(package_json.dependencies).filter(([name]) =>
-      name.includes("@capacitor"),
+    const capacitor = Object.entries({
+      ...package_json.dependencies,
+      ...package_json.devDependencies,
+    }).filter(([name]) => name.includes("@capacitor"));
+    expect(capacitor.map(([name]) => name)).toEqual(
+      expect.arrayContaining(["@capacitor/core", "@capacitor/cli"]),
     );
-    expect(capacitor.length).toBeGreaterThan(0);
     for (const [, version] of capacitor) expect(version).toMatch(/^7\.\d+\.\d+$/);
   });
 
