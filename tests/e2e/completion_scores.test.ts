@@ -29,6 +29,7 @@ async function win_family_puzzle(page: Page): Promise<string> {
   await expect(dialog.locator("h2")).toHaveText("Congratulations");
   await expect(dialog.locator("p")).toHaveText("You won !");
   await expect(dialog.locator("input")).toHaveValue("Enter your name here");
+  await expect(dialog.locator("input")).toHaveAttribute("maxlength", "100");
   await expect(dialog.locator("button")).toHaveText(["DONE", "CANCEL"]);
   expect(await is_paused(page)).toBe(true);
   const at_win = await read_clock(page);

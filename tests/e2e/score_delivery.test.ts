@@ -42,6 +42,8 @@ async function run_until(
   expect(await check()).toBe(true);
 }
 
+const rainy_day = "Rainy Day ".repeat(10);
+
 const answered = (proxy: control_proxy, answer: proxy_answer) => () =>
   proxy.creates().some((create) => create.answer === answer && create.status !== null);
 
@@ -54,7 +56,8 @@ test("a score saved while the server refuses the key, rate-limits, fails, redire
   await play_to_the_win(page, 3);
   const at_win = await read_clock(page);
   score_proxy.answer_creates(() => 403);
-  await page.locator("dialog[open] input").fill("Rainy Day");
+  // longer than the server takes: the prompt keeps the first 100 characters
+  await page.locator("dialog[open] input").fill("Rainy Day ".repeat(12));
   await page.locator("dialog[open] button", { hasText: "DONE" }).click();
   await wait_for_scene(page, "main_scene");
 
@@ -65,7 +68,7 @@ test("a score saved while the server refuses the key, rate-limits, fails, redire
     expect(await pending_scores(page)).toHaveLength(1);
   }
   // the lost reply: the server stored the score, the game never heard of it
-  expect((await stored_scores(own_server.url)).map((s) => s.player_name)).toEqual(["Rainy Day"]);
+  expect((await stored_scores(own_server.url)).map((s) => s.player_name)).toEqual([rainy_day]);
 
   score_proxy.answer_creates(() => "pass");
   await run_until(page, async () => (await pending_scores(page)).length === 0, 180_000);
@@ -88,7 +91,7 @@ test("a score saved while the server refuses the key, rate-limits, fails, redire
       player_name,
       completion_time,
     })),
-  ).toEqual([{ player_name: "Rainy Day", completion_time: at_win }]);
+  ).toEqual([{ player_name: rainy_day, completion_time: at_win }]);
 });
 
 test("a refused record is dropped and logged, a poisoned one is kept, and neither holds back the next", async ({
