@@ -99,14 +99,14 @@ function parse_json(text: string | null): unknown {
 }
 
 // Oldest first; records queued in the same millisecond by request id, so every tab agrees.
-export function in_sending_order(records: queued_record[]): queued_record[] {
+function in_sending_order(records: queued_record[]): queued_record[] {
   return [...records].sort(
     (a, b) =>
       a.queued_at - b.queued_at || (a.request_id < b.request_id ? -1 : a.request_id > b.request_id ? 1 : 0),
   );
 }
 
-export function earliest_try(records: queued_record[]): number | null {
+function earliest_try(records: queued_record[]): number | null {
   return records.reduce<number | null>(
     (soonest, r) => (soonest === null ? r.next_try_at : Math.min(soonest, r.next_try_at)),
     null,

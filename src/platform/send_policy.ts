@@ -16,10 +16,10 @@ export type send_answer =
   // no usable answer: network error, timeout, redirect, a body that is not JSON
   | { kind: "no_answer" };
 
-export const duplicate_request_code = 159;
+const duplicate_request_code = 159;
 
 // Parse's codes for a record the server will not store however often it is sent.
-export const refusal_codes: ReadonlySet<number> = new Set([
+const refusal_codes: ReadonlySet<number> = new Set([
   103, // INVALID_CLASS_NAME
   105, // INVALID_KEY_NAME
   106, // INVALID_POINTER

@@ -8,7 +8,8 @@ import { open_game, wait_for_scene } from "./game";
 import { open_hall_of_fame, stored_scores } from "./hall_of_fame_screens";
 import { play_to_the_win, read_clock } from "./play";
 
-test.setTimeout(240_000);
+// A family puzzle win takes a good minute of game time and many frames.
+test.setTimeout(300_000);
 
 const pending_prefix = "tarvolo_pending_score:";
 
@@ -61,18 +62,21 @@ test("a score saved while the server refuses the key, rate-limits, fails, redire
   await page.locator("dialog[open] button", { hasText: "DONE" }).click();
   await wait_for_scene(page, "main_scene");
 
-  // each answer in turn, each met by a retry of the queue itself
+  // each answer in turn: the first ones met by the queue's own retries after their delays, the
+  // later ones (whose delays have grown long) by the browser coming back online
   for (const answer of [403, 429, 503, 302, "hang_up"] as const) {
     score_proxy.answer_creates(() => answer);
-    await run_until(page, answered(score_proxy, answer), 90_000);
+    if (answer === 302 || answer === "hang_up") await page.evaluate(() => dispatchEvent(new Event("online")));
+    await run_until(page, answered(score_proxy, answer), 30_000);
     expect(await pending_scores(page)).toHaveLength(1);
   }
   // the lost reply: the server stored the score, the game never heard of it
   expect((await stored_scores(own_server.url)).map((s) => s.player_name)).toEqual([rainy_day]);
 
   score_proxy.answer_creates(() => "pass");
-  await run_until(page, async () => (await pending_scores(page)).length === 0, 180_000);
-  await page.clock.runFor(60_000);
+  await page.evaluate(() => dispatchEvent(new Event("online")));
+  await run_until(page, async () => (await pending_scores(page)).length === 0, 30_000);
+  await page.clock.runFor(20_000);
 
   const creates = score_proxy.creates();
   expect(new Set(creates.map((create) => create.request_id)).size).toBe(1);
