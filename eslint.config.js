@@ -1,8 +1,22 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 
 const snake = ["snake_case", "UPPER_CASE"];
+
+// Browser globals that plain ECMAScript does not have: only src/platform may reach them.
+const page_globals = Object.keys(globals.browser).filter(
+  (name) => !(name in globals.es2024) && name !== "console",
+);
+
+const engine_and_services = [
+  { group: ["phaser", "phaser/*"], message: "Phaser is reached through src/platform/engine only." },
+  {
+    group: ["@capacitor/*", "@capacitor-community/*", "parse", "parse/*"],
+    message: "Platform services live in src/platform.",
+  },
+];
 
 export default tseslint.config(
   {
@@ -23,6 +37,12 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".js", ".json"] })],
+    },
     languageOptions: {
       parserOptions: {
         projectService: {
@@ -40,6 +60,41 @@ export default tseslint.config(
         { selector: "classMethod", format: ["snake_case"] },
       ],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/tests/*", "**/tests"], message: "Nothing imports from the tests." }] },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.ts"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...page_globals],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...engine_and_services,
+            { group: ["**/tests/*"], message: "Nothing imports from the tests." },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/puzzles/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            ...engine_and_services,
+            { group: ["../*"], allowTypeImports: true, message: "The rules import plain types only." },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,3 +1,4 @@
+import os from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromium_path } from "./tools/chromium_path";
 
@@ -5,13 +6,16 @@ export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  // Each worker drives a Chromium rendering WebGL in software: half the cores leaves room for it.
+  workers: Math.max(2, Math.floor(os.availableParallelism() / 2)),
+  forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? "line" : "list",
   use: {
     browserName: "chromium",
+    trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromium_path(),
       args: [

@@ -22,7 +22,7 @@ export function new_board_state<node>(): board_state<node> {
   };
 }
 
-export function reset_board_state<node>(board: board_state<node>, types: string[]): void {
+export function reset_board_state<node>(board: board_state<node>, types: readonly string[]): void {
   board.characters = [];
   board.characters_this_side = [];
   board.characters_other_side = [];

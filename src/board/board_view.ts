@@ -1,11 +1,8 @@
 // What the board's decisions ask of a puzzle scene. The scenes implement it with the engine;
 // tests implement it with plain records.
 
-import type { progress_key } from "../shell/progress_store";
-import type { cue_name } from "../shell/sound_cues";
-import type { point } from "./puzzle_boards";
-
-export type rectangle = { x: number; y: number; width: number; height: number };
+import type { cue_name, progress_key } from "../shell/names";
+import type { point, rect } from "../design_space";
 
 export type walk_direction = "left" | "right";
 
@@ -18,7 +15,7 @@ export type board_view<node> = {
   // True while a figure walks or is carried.
   figure_is_moving(figure: node): boolean;
   // The figure's current image as drawn, from its bottom-left corner.
-  figure_rectangle(figure: node): rectangle;
+  figure_rectangle(figure: node): rect;
 
   // Puts a figure at a spot at once, ending any walk it is in.
   place_figure(figure: node, x: number, y: number): void;

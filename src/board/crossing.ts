@@ -4,9 +4,8 @@
 import type { crossing_rules } from "../puzzles/verdict";
 import type { board_state } from "./board_state";
 import type { board_view } from "./board_view";
+import type { touch_phase } from "../design_space";
 import { crossing_distance, type puzzle_board } from "./puzzle_boards";
-
-export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
 
 export type crossing_direction = "forward" | "return";
 

@@ -3,15 +3,24 @@
 import { show_alert } from "../platform/dialogs";
 import { move_by, pause_game, type sprite } from "../platform/engine";
 import { start_scene_timer } from "../platform/timers";
-import { congratulate_player } from "../scores/completion";
-import { read_progress, write_progress, type progress_key } from "../shell/progress_store";
-import { play_cue, type cue_name } from "../shell/sound_cues";
+import type { cue_name, progress_key } from "../shell/names";
+import { read_progress, write_progress } from "../shell/progress_store";
+import { play_cue } from "../shell/sound_cues";
 import { wrong_move_button, wrong_move_title } from "../puzzles/verdict";
-import type { board_view, rectangle, walk_direction } from "./board_view";
+import type { point, rect } from "../design_space";
+import type { board_view, walk_direction } from "./board_view";
 import { crossing_seconds } from "./crossing";
-import type { point } from "./puzzle_boards";
 import { animate_sprite } from "./walk";
 import { walk_frame_count } from "./walk_frames";
+
+type win_flow = (current_level: string | null) => void;
+
+// The completion flow, set at start-up: the board may not import the screens after it.
+let completion_flow: win_flow = () => undefined;
+
+export function set_win_flow(flow: win_flow): void {
+  completion_flow = flow;
+}
 
 // What the view hands back to the running puzzle layer.
 export type puzzle_operations = {
@@ -46,7 +55,7 @@ export class engine_board_view implements board_view<sprite> {
     return figure.has_running_actions();
   }
 
-  figure_rectangle(figure: sprite): rectangle {
+  figure_rectangle(figure: sprite): rect {
     return figure.world_rect();
   }
 
@@ -104,6 +113,6 @@ export class engine_board_view implements board_view<sprite> {
   }
 
   congratulate_player(current_level: string | null): void {
-    congratulate_player(current_level);
+    completion_flow(current_level);
   }
 }

@@ -4,7 +4,8 @@
 import { roster_index, type board_state } from "./board_state";
 import type { board_view } from "./board_view";
 import { flip_character, turn_to_side } from "./facing";
-import { boat_at_bank, design_width, type point, type puzzle_board } from "./puzzle_boards";
+import { design_width, type point } from "../design_space";
+import { boat_at_bank, type puzzle_board } from "./puzzle_boards";
 
 export const settle_delay_ms = 1000;
 

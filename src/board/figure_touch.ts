@@ -3,17 +3,13 @@
 
 import type { character_record } from "./board_records";
 import { lists_sprite, type board_state } from "./board_state";
-import type { board_view, rectangle } from "./board_view";
+import { strictly_inside, type point } from "../design_space";
+import type { board_view } from "./board_view";
 import { flip_character, turn_to_side } from "./facing";
-import type { point, puzzle_board } from "./puzzle_boards";
+import type { puzzle_board } from "./puzzle_boards";
 
 export const boat_seats = 2;
 export const refacing_delay_ms = 1000;
-
-// A point on the border is outside.
-export function strictly_inside(area: rectangle, at: point): boolean {
-  return area.x < at.x && at.x < area.x + area.width && area.y < at.y && at.y < area.y + area.height;
-}
 
 // Where a figure stands after boarding, from the boat's position and the count aboard after it.
 export function boarding_spot(
@@ -27,7 +23,7 @@ export function boarding_spot(
   return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
 }
 
-export function character_selected<node>(
+export function select_figures_at<node>(
   board: board_state<node>,
   puzzle: puzzle_board,
   view: board_view<node>,
@@ -38,7 +34,7 @@ export function character_selected<node>(
   const tag = view.boat_tag();
   const at_far_bank = tag === puzzle.far_tag;
   for (const record of board.characters) {
-    if (!strictly_inside(view.figure_rectangle(record.sprite), touch)) continue;
+    if (!strictly_inside(touch, view.figure_rectangle(record.sprite))) continue;
     if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return;
     if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return;
     if (record.on_boat) {

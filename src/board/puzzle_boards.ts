@@ -1,19 +1,12 @@
 // What differs between the three puzzle boards: boat, lamps, state tags, cues and flags.
 // Positions are design units (320 x 480, origin bottom-left, y up).
 
-import type { progress_key } from "../shell/progress_store";
-import type { cue_name } from "../shell/sound_cues";
+import { design_height, design_width, type point } from "../design_space";
+import { puzzle_named, type puzzle_entry, type puzzle_name } from "../shell/puzzle_table";
 
-export type puzzle_name = "farmer" | "missionaries" | "family";
+export type { puzzle_name } from "../shell/puzzle_table";
 
-export type point = { x: number; y: number };
-
-// The lamp event that starts a crossing.
-export type lamp_event = "touch_down" | "touch_up";
-
-export type puzzle_board = {
-  name: puzzle_name;
-  game_level: 1 | 2 | 3;
+export type puzzle_board = puzzle_entry & {
   boat_image: string;
   boat_start: point;
   slide_in_target: point;
@@ -22,18 +15,10 @@ export type puzzle_board = {
   far_tag: string;
   near_lamp: point;
   far_lamp: point;
-  lamp_event: lamp_event;
   settle_guard: boolean;
-  music_cue: cue_name;
-  boat_cue: cue_name;
-  win_cue: cue_name;
-  cleared_flag: progress_key;
   // Figures walk (family) or jump (farmer, missionaries).
   figures_walk: boolean;
 };
-
-export const design_width = 320;
-export const design_height = 480;
 
 export const lamp_image = "img/lamp.png";
 export const crossing_distance = 90;
@@ -42,8 +27,7 @@ const boat_start: point = { x: design_width, y: design_height / 2 + 50 };
 const near_lamp: point = { x: design_width - 40, y: design_height - 330 };
 
 const farmer: puzzle_board = {
-  name: "farmer",
-  game_level: 1,
+  ...puzzle_named.farmer,
   boat_image: "img/lv2_boat.png",
   boat_start,
   slide_in_target: { x: design_width / 2, y: 290 },
@@ -52,30 +36,18 @@ const farmer: puzzle_board = {
   far_tag: "boat_on_other_side",
   near_lamp,
   far_lamp: { x: design_width - 40, y: design_height - 170 },
-  lamp_event: "touch_up",
   settle_guard: false,
-  music_cue: "background_level_2",
-  boat_cue: "boat_move_level_2",
-  win_cue: "won_level_2",
-  cleared_flag: "is_level_1_cleared",
   figures_walk: false,
 };
 
 const missionaries: puzzle_board = {
   ...farmer,
-  name: "missionaries",
-  game_level: 2,
+  ...puzzle_named.missionaries,
   boat_image: "img/lv3_boat.png",
-  lamp_event: "touch_down",
-  music_cue: "background_level_3",
-  boat_cue: "boat_move_level_3",
-  win_cue: "won_level_3",
-  cleared_flag: "is_level_2_cleared",
 };
 
 const family: puzzle_board = {
-  name: "family",
-  game_level: 3,
+  ...puzzle_named.family,
   boat_image: "img/ship.png",
   boat_start,
   slide_in_target: { x: design_width / 2 + 30, y: 290 },
@@ -84,12 +56,7 @@ const family: puzzle_board = {
   far_tag: "ship_on_other_side",
   near_lamp,
   far_lamp: { x: design_width - 40, y: design_height - 100 },
-  lamp_event: "touch_down",
   settle_guard: true,
-  music_cue: "background_level_1",
-  boat_cue: "boat_move",
-  win_cue: "won_level_1",
-  cleared_flag: "is_level_3_cleared",
   figures_walk: true,
 };
 

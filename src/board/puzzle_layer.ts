@@ -10,16 +10,16 @@ import {
   sequence,
   sprite,
   type button_handler,
-  type point,
 } from "../platform/engine";
+import type { point, touch_phase } from "../design_space";
 import type { crossing_rules } from "../puzzles/verdict";
 import { drop_character } from "./arrival";
 import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
-import { run_crossing_frame, type touch_phase } from "./crossing";
+import { run_crossing_frame } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
-import { character_selected } from "./figure_touch";
+import { select_figures_at } from "./figure_touch";
 import { lamp_image, puzzle_boards, type puzzle_board, type puzzle_name } from "./puzzle_boards";
 import { rosters } from "./rosters";
 
@@ -46,7 +46,7 @@ export class roster_layer extends layer {
 export function figure_touch_handler(running: () => puzzle_layer | null): (p: point) => void {
   return (p) => {
     const on_screen = running();
-    if (on_screen) character_selected(board, on_screen.puzzle, on_screen.view, p);
+    if (on_screen) select_figures_at(board, on_screen.puzzle, on_screen.view, p);
   };
 }
 

@@ -96,7 +96,7 @@ function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
 }
 
 export class level_2_scene extends scene {
-  readonly name = "level_2_scene";
+  readonly name = puzzle_boards.farmer.scene;
 
   override images(): string[] {
     return board_images("farmer");
@@ -111,7 +111,7 @@ export class level_2_scene extends scene {
 }
 
 export class level_3_scene extends scene {
-  readonly name = "level_3_scene";
+  readonly name = puzzle_boards.missionaries.scene;
 
   override images(): string[] {
     return board_images("missionaries");
@@ -125,7 +125,7 @@ export class level_3_scene extends scene {
 }
 
 export class level_1_scene extends scene {
-  readonly name = "level_1_scene";
+  readonly name = puzzle_boards.family.scene;
 
   override images(): string[] {
     return board_images("family");

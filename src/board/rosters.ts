@@ -1,9 +1,10 @@
 // The three rosters and their start layouts on the near bank.
 
-import { design_width, type puzzle_name, type point } from "./puzzle_boards";
+import { design_width, type point } from "../design_space";
+import { puzzle_named, type puzzle_name } from "../shell/puzzle_table";
 
 export type roster = {
-  types: string[];
+  types: readonly string[];
   start_images: string[];
   first_position: point;
   spacing: number;
@@ -12,7 +13,7 @@ export type roster = {
 };
 
 const farmer: roster = {
-  types: ["wolf", "goat", "bag_of_beans", "farmer"],
+  types: puzzle_named.farmer.roster,
   start_images: [1, 2, 3, 4].map((n) => `img/small/lv2_character_${n}_y.png`),
   first_position: { x: 10, y: 50 },
   spacing: 80,
@@ -23,7 +24,7 @@ const missionary_image = "img/small/lv3_character_1_x.png";
 const cannibal_image = "img/small/lv3_character_2_y.png";
 
 const missionaries: roster = {
-  types: ["missionary", "missionary", "missionary", "cannibal", "cannibal", "cannibal"],
+  types: puzzle_named.missionaries.roster,
   start_images: [
     missionary_image,
     missionary_image,
@@ -37,11 +38,9 @@ const missionaries: roster = {
   row_wrap: null,
 };
 
-const family_types = ["boy0", "boy1", "police", "father", "mother", "girl0", "girl1", "arrested"];
-
 const family: roster = {
-  types: family_types,
-  start_images: family_types.map((_, i) => `img/name${i}_y.png`),
+  types: puzzle_named.family.roster,
+  start_images: puzzle_named.family.roster.map((_, i) => `img/name${i}_y.png`),
   first_position: { x: 20, y: 50 },
   spacing: 50,
   row_wrap: { after_index: 5, to: { x: design_width / 2 - 50, y: -10 } },
@@ -54,14 +53,12 @@ export function start_positions(of: roster): point[] {
   const positions: point[] = [];
   let pos_x = of.first_position.x;
   let pos_y = of.first_position.y;
-  let second_row = false;
   for (let i = 0; i < of.types.length; i++) {
     positions.push({ x: pos_x, y: pos_y });
     pos_x += of.spacing;
-    if (of.row_wrap && i === of.row_wrap.after_index && !second_row) {
+    if (of.row_wrap && i === of.row_wrap.after_index) {
       pos_x = of.row_wrap.to.x;
       pos_y = of.row_wrap.to.y;
-      second_row = true;
     }
   }
   return positions;

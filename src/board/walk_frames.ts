@@ -4,7 +4,6 @@
 import type { walk_direction } from "./board_view";
 
 export const walk_frame_count = 10;
-export const walk_frame_size = { width: 40, height: 85 };
 export const walk_seconds = 1;
 
 export function walk_frame_names(path_prefix: string, direction: walk_direction, frames: number): string[] {

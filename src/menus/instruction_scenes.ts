@@ -4,16 +4,15 @@ import {
   image_button,
   label,
   layer,
-  run_scene,
   scene,
   type button_handler,
-  type touch_phase,
 } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
-import { level_1_scene, level_2_scene, level_3_scene } from "../board/puzzle_scenes";
+import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
-import { levels_scene } from "./levels_scene";
+import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
+import { go_to } from "./navigation";
 import {
   black,
   character_strip,
@@ -29,11 +28,9 @@ import {
 } from "./screen_elements";
 
 type puzzle_screens = {
+  puzzle: puzzle_entry;
   strip: () => strip_figure[];
   make_strip: () => layer;
-  start: () => scene;
-  intro: () => scene;
-  rules: () => scene;
   rule_lines: string[];
 };
 
@@ -80,48 +77,41 @@ function missionaries_strip(): strip_figure[] {
 }
 
 const farmer: puzzle_screens = {
+  puzzle: puzzle_named.farmer,
   strip: farmer_strip,
   make_strip: () => new character_strip(window_size.width - 40, farmer_strip()),
-  start: () => new level_2_scene(),
-  intro: () => new level_2_instruction_scene(),
-  rules: () => new give_level_2_instructions_scene(),
   rule_lines: farmer_rule_lines,
 };
 
 const missionaries: puzzle_screens = {
+  puzzle: puzzle_named.missionaries,
   strip: missionaries_strip,
   make_strip: () => new character_strip(window_size.width - 100, missionaries_strip()),
-  start: () => new level_3_scene(),
-  intro: () => new level_3_instruction_scene(),
-  rules: () => new give_level_3_instructions_scene(),
   rule_lines: missionaries_rule_lines,
 };
 
-// Looked up when called: the main menu module may still be loading when this one is.
 const family: puzzle_screens = {
-  strip: () => animation_layer_figures(),
-  make_strip: () => animation_layer(),
-  start: () => new level_1_scene(),
-  intro: () => new level_1_instruction_scene(),
-  rules: () => new give_level_1_instructions_scene(),
+  puzzle: puzzle_named.family,
+  strip: animation_layer_figures,
+  make_strip: animation_layer,
   rule_lines: family_rule_lines,
 };
 
 // Shared by the three intro screens.
-const show_levels = () => run_scene(new levels_scene());
+const show_levels = () => go_to("levels_scene");
 export const back_to_levels_scene: button_handler = on_touch_up(show_levels);
 
 function intro_buttons(target: layer, screens: puzzle_screens): void {
   const x = window_size.width / 2;
   const start_y = window_size.height - 300;
   const instruction_y = start_y - 50;
-  const give_instructions = on_touch_up(() => run_scene(screens.rules()));
+  const give_instructions = on_touch_up(() => go_to(screens.puzzle.rules_scene));
   target.add_child(
     menu_button(
       "Start",
       x,
       start_y,
-      on_touch_up(() => run_scene(screens.start())),
+      on_touch_up(() => go_to(screens.puzzle.scene)),
     ),
   );
   target.add_child(menu_button("Instruction", x, instruction_y, give_instructions));
@@ -183,7 +173,7 @@ abstract class intro_scene extends scene {
 }
 
 export class level_2_instruction_scene extends intro_scene {
-  readonly name = "level_2_instruction_scene";
+  readonly name = farmer.puzzle.intro_scene;
   protected readonly screens = farmer;
 
   build(root: layer): void {
@@ -193,7 +183,7 @@ export class level_2_instruction_scene extends intro_scene {
 }
 
 export class level_3_instruction_scene extends intro_scene {
-  readonly name = "level_3_instruction_scene";
+  readonly name = missionaries.puzzle.intro_scene;
   protected readonly screens = missionaries;
 
   build(root: layer): void {
@@ -202,7 +192,7 @@ export class level_3_instruction_scene extends intro_scene {
 }
 
 export class level_1_instruction_scene extends intro_scene {
-  readonly name = "level_1_instruction_scene";
+  readonly name = family.puzzle.intro_scene;
   protected readonly screens = family;
 
   build(root: layer): void {
@@ -211,9 +201,9 @@ export class level_1_instruction_scene extends intro_scene {
 }
 
 // The rules page's Back acts at the moment it is touched.
-function back_on_touch_down(intro: () => scene): button_handler {
+function back_on_touch_down(screens: puzzle_screens): button_handler {
   return (_button, phase: touch_phase) => {
-    if (phase === "touch_down") run_scene(intro());
+    if (phase === "touch_down") go_to(screens.puzzle.intro_scene);
   };
 }
 
@@ -241,8 +231,8 @@ class rules_layer extends layer {
       caption_colour: black,
     });
     back.set_position(window_size.width - 250, window_size.height - 126);
-    back.set_touch_handler(back_on_touch_down(screens.intro));
-    set_back_action(() => run_scene(screens.intro()));
+    back.set_touch_handler(back_on_touch_down(screens));
+    set_back_action(() => go_to(screens.puzzle.intro_scene));
     this.add_child(back);
   }
 }
@@ -287,16 +277,16 @@ abstract class rules_scene extends scene {
 }
 
 export class give_level_2_instructions_scene extends rules_scene {
-  readonly name = "give_level_2_instructions_scene";
+  readonly name = farmer.puzzle.rules_scene;
   protected rules = () => new give_level_2_instructions_layer();
 }
 
 export class give_level_3_instructions_scene extends rules_scene {
-  readonly name = "give_level_3_instructions_scene";
+  readonly name = missionaries.puzzle.rules_scene;
   protected rules = () => new give_level_3_instructions_layer();
 }
 
 export class give_level_1_instructions_scene extends rules_scene {
-  readonly name = "give_level_1_instructions_scene";
+  readonly name = family.puzzle.rules_scene;
   protected rules = () => new give_level_instructions_layer();
 }

@@ -1,15 +1,13 @@
 // The level list: three stacked slots, each open once the level before it is solved.
-import { layer, menu, menu_item_image, run_scene, scene, set_screen_background } from "../platform/engine";
+import { layer, menu, menu_item_image, scene, set_screen_background } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
-import { is_flag_set, write_progress, type progress_key } from "../shell/progress_store";
+import type { progress_key } from "../shell/names";
+import { is_flag_set, write_progress } from "../shell/progress_store";
+import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { menu_background } from "../shell/resolution";
-import {
-  level_1_instruction_scene,
-  level_2_instruction_scene,
-  level_3_instruction_scene,
-} from "./instruction_scenes";
-import { go_home, home_button, home_button_images, title_bar } from "./screen_elements";
+import { go_to, run_main_menu } from "./navigation";
+import { home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {
   open_image: string;
@@ -18,22 +16,29 @@ type level_slot = {
   start: () => void;
 };
 
-export const start_level_1 = () => run_scene(new level_2_instruction_scene());
-export const start_level_2 = () => run_scene(new level_3_instruction_scene());
-export const start_level_3 = () => run_scene(new level_1_instruction_scene());
+const open_intro = (puzzle: puzzle_entry) => () => go_to(puzzle.intro_scene);
+
+export const start_level_1 = open_intro(puzzle_named.farmer);
+export const start_level_2 = open_intro(puzzle_named.missionaries);
+export const start_level_3 = open_intro(puzzle_named.family);
 
 const level_slots: level_slot[] = [
-  { open_image: "img/lv-background.png", locked_image: null, unlocked_by: null, start: start_level_1 },
+  {
+    open_image: "img/lv-background.png",
+    locked_image: null,
+    unlocked_by: puzzle_named.farmer.unlocked_by,
+    start: start_level_1,
+  },
   {
     open_image: "img/lv2-background.png",
     locked_image: "img/lv2-background-locked.png",
-    unlocked_by: "is_level_1_cleared",
+    unlocked_by: puzzle_named.missionaries.unlocked_by,
     start: start_level_2,
   },
   {
     open_image: "img/lv3-background.png",
     locked_image: "img/lv3-background-locked.png",
-    unlocked_by: "is_level_2_cleared",
+    unlocked_by: puzzle_named.family.unlocked_by,
     start: start_level_3,
   },
 ];
@@ -78,7 +83,7 @@ export class levels_scene extends scene {
 
   build(root: layer): void {
     write_progress("current_level", "none");
-    set_back_action(go_home);
+    set_back_action(run_main_menu);
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());

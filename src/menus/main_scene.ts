@@ -1,13 +1,12 @@
 // The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons.
-import { layer, run_scene, scene, set_screen_background, type button_handler } from "../platform/engine";
+import { layer, scene, set_screen_background, type button_handler } from "../platform/engine";
 import { leave_app, set_back_action } from "../platform/back_action";
 import { platform_name } from "../platform/device";
 import { share } from "../platform/share";
 import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
 import { write_progress } from "../shell/progress_store";
 import { menu_background } from "../shell/resolution";
-import { hall_of_fame_scene } from "../scores/hall_of_fame_scene";
-import { levels_scene } from "./levels_scene";
+import { go_to } from "./navigation";
 import {
   character_strip,
   home_button_images,
@@ -36,14 +35,11 @@ export function animation_layer(): character_strip {
   return new character_strip(strip_move_x(), animation_layer_figures());
 }
 
-export const play_game: button_handler = on_touch_up(() => run_scene(new levels_scene()));
-export const hall_of_fame: button_handler = on_touch_up(() => run_scene(new hall_of_fame_scene()));
+export const play_game: button_handler = on_touch_up(() => go_to("levels_scene"));
+export const hall_of_fame: button_handler = on_touch_up(() => go_to("hall_of_fame_scene"));
 export const share_it: button_handler = on_touch_up(() =>
   share(share_message, share_subject, null, share_link(platform_name(), google_play_store_id, itunes_app_id)),
 );
-
-// Shared by the screens that lead back here.
-export const back_to_main_scene: button_handler = on_touch_up(() => run_scene(new main_scene()));
 
 class menu_layer extends layer {
   constructor() {

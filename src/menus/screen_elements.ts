@@ -9,14 +9,13 @@ import {
   layer,
   line_node,
   move_by,
-  run_scene,
   sprite,
   type button_handler,
   type rgb,
-  type touch_phase,
 } from "../platform/engine";
+import type { touch_phase } from "../design_space";
 import { font_name, height_of_title, separator_stroke_width, window_size } from "../shell/global_var";
-import { main_scene } from "./main_scene";
+import { run_main_menu } from "./navigation";
 
 export const title_colour: rgb = { r: 115, g: 99, b: 87 };
 export const black: rgb = { r: 0, g: 0, b: 0 };
@@ -56,11 +55,10 @@ export function menu_button(caption: string, x: number, y: number, handler: butt
   return button;
 }
 
-export function go_home(): void {
-  run_scene(new main_scene());
-}
+export const go_back_home: button_handler = on_touch_up(run_main_menu);
 
-export const go_back_home: button_handler = on_touch_up(go_home);
+// The Hall of Fame list's Back: the same way home.
+export const back_to_main_scene: button_handler = go_back_home;
 
 export function home_button(x: number, y: number): image_button {
   const button = new image_button({

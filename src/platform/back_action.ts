@@ -14,7 +14,7 @@ export function drop_back_action(): void {
 }
 
 // The back button was pressed.
-export function go_back(): void {
+export function press_back_button(): void {
   back_action?.();
 }
 

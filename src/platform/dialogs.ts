@@ -14,6 +14,8 @@ export type dialog_request = {
   detail: string | null;
   // the text field's starting value; null for no text field
   default_text: string | null;
+  // the most characters the text field takes
+  max_length?: number;
   buttons: string[];
   // a button that acts without closing the dialog: return true when it has done so
   handle_in_place?: (button_index: number, button: HTMLButtonElement) => boolean;
@@ -160,6 +162,7 @@ function build(
     input = document.createElement("input");
     input.type = "text";
     input.value = request.default_text;
+    if (request.max_length !== undefined) input.maxLength = request.max_length;
     input.autocomplete = "off";
     input.setAttribute("aria-labelledby", message.id);
     dialog.append(input);
@@ -294,6 +297,7 @@ export function show_prompt(
   buttons: string[],
   default_text: string,
   on_answer: (button_index: number, text: string) => void,
+  max_length?: number,
 ): void {
   if (native_dialogs) {
     native_dialogs.prompt(message, title, buttons, default_text, on_answer);
@@ -305,6 +309,7 @@ export function show_prompt(
     message,
     detail: null,
     default_text,
+    ...(max_length === undefined ? {} : { max_length }),
     buttons: [...buttons],
     on_close: on_answer,
   });

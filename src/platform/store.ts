@@ -46,3 +46,27 @@ export function store_write(key: string, value: string): void {
     unsaved.set(key, value);
   }
 }
+
+export function store_remove(key: string): void {
+  unsaved.delete(key);
+  try {
+    local_storage()?.removeItem(key);
+  } catch {
+    // storage gone: nothing of it can come back either
+  }
+}
+
+// Every key the store holds, in storage and in memory.
+export function store_keys(): string[] {
+  const keys = new Set(unsaved.keys());
+  try {
+    const storage = local_storage();
+    for (let i = 0; storage && i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null) keys.add(key);
+    }
+  } catch {
+    // only the keys held in memory
+  }
+  return [...keys];
+}

@@ -36,3 +36,8 @@ export function drop_all_timers(): void {
   drop(scene_timers);
   drop(page_timers);
 }
+
+// Milliseconds on the page's clock, for readouts.
+export function page_time_ms(): number {
+  return performance.now();
+}

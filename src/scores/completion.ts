@@ -3,11 +3,10 @@
 // answer resumes it before the next scene runs.
 
 import { label_timer } from "../menus/clock";
-import { main_scene } from "../menus/main_scene";
-import { run_puzzle_scene } from "../menus/toolbar";
+import { go_to, run_main_menu } from "../menus/navigation";
 import { save_object } from "../platform/backend";
 import { show_confirm, show_prompt } from "../platform/dialogs";
-import { resume_game, run_scene } from "../platform/engine";
+import { resume_game } from "../platform/engine";
 import { score_class_name } from "../shell/backend_settings";
 import { read_progress } from "../shell/progress_store";
 import { stop_cue } from "../shell/sound_cues";
@@ -25,7 +24,14 @@ export function congratulate_player(current_level: string | null): void {
     return;
   }
   if (question.kind === "name_prompt") {
-    show_prompt(question.message, question.title, question.buttons, question.default_text, save_user_score);
+    show_prompt(
+      question.message,
+      question.title,
+      question.buttons,
+      question.default_text,
+      save_user_score,
+      question.max_length,
+    );
   } else {
     show_confirm(question.message, question.title, question.buttons, play_next_level);
   }
@@ -35,8 +41,7 @@ export function play_next_level(button_index: number): void {
   resume_game();
   const step = step_after_completion_dialog(button_index, read_progress("current_level"));
   step.stop_cues.forEach(stop_cue);
-  if (step.next_scene === "main_scene") run_scene(new main_scene());
-  else if (step.next_scene) run_puzzle_scene(step.next_scene);
+  if (step.next_scene) go_to(step.next_scene);
 }
 
 // The save goes on in the background; the main menu comes at once, whatever its outcome.
@@ -44,5 +49,5 @@ export function save_user_score(button_index: number, text: string): void {
   const fields = score_after_name_prompt(button_index, text, label_timer?.text() ?? "");
   if (fields) save_object(score_class_name, fields);
   resume_game();
-  run_scene(new main_scene());
+  run_main_menu();
 }

@@ -1,18 +1,17 @@
 // The game's settings: module-level values fixed when the page loads, except window_size, which the
 // window-size latch copies from the engine's design surface 1000 ms later.
 
+import { design_height, design_width, type size } from "../design_space";
 import { page_origin } from "../platform/device";
 import { start_timer } from "../platform/timers";
 import { parse_app_id, parse_client_key, parse_mount_path } from "./backend_settings";
-
-export type size = { width: number; height: number };
 
 export const separator_stroke_width = 1;
 export const instructions_font_size = 14;
 export const font_name = "Arial";
 export const height_of_title = 70;
 
-export let window_size: size = { width: 320, height: 480 };
+export let window_size: size = { width: design_width, height: design_height };
 
 export { google_play_store_id, itunes_app_id } from "./app_ids";
 

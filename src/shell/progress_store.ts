@@ -1,9 +1,7 @@
 // The progress store: which game level is on screen and which levels are solved, kept on the device.
 
 import { store_read, store_write } from "../platform/store";
-
-export type progress_key =
-  "current_level" | "is_level_1_cleared" | "is_level_2_cleared" | "is_level_3_cleared";
+import type { progress_key } from "./names";
 
 // A number is stored as its decimal digits, true as "true", a text as itself.
 export function write_progress(key: progress_key, value: number | boolean | string): void {

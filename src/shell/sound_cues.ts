@@ -16,9 +16,10 @@ import {
   path_won_level_3,
   path_yay,
 } from "./global_var";
+import type { cue_name } from "./names";
 
 // In the order they are created.
-const cue_paths = {
+const cue_paths: Record<cue_name, string> = {
   background_level_1: path_background,
   background_level_2: path_background_level_2,
   background_level_3: path_background_level_3,
@@ -30,9 +31,7 @@ const cue_paths = {
   won_level_2: path_won_level_2,
   won_level_3: path_won_level_3,
   bg_menu: path_bg_menu,
-} as const;
-
-export type cue_name = keyof typeof cue_paths;
+};
 
 const slots = new Map<cue_name, sound_object>();
 

@@ -1,5 +1,6 @@
 // The two pages of the game and the hand-over between them. Both run in this one document: the
 // start page is torn down completely at platform-ready and the main page starts afresh.
+import { design_height, design_width } from "../design_space";
 import { init_backend } from "../platform/backend";
 import {
   attach_screen_background,
@@ -24,8 +25,8 @@ import {
 } from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { show_status_bar } from "../platform/status_bar";
-import { drop_all_timers, start_timer } from "../platform/timers";
-import { main_scene } from "../menus/main_scene";
+import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
+import { new_scene } from "../menus/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
 import {
   backend_app_id,
@@ -35,6 +36,7 @@ import {
   start_window_size_latch,
 } from "./global_var";
 import { adjust_canvas, fit_frame_to_window, menu_background } from "./resolution";
+import { install_scenes } from "./scene_table";
 import { create_sound_cues } from "./sound_cues";
 
 type page = "start" | "main";
@@ -43,6 +45,7 @@ type page = "start" | "main";
 const tarvolo_resources: string[] = [];
 
 install_inspection_hook();
+install_scenes();
 
 let preloaded = false;
 let preloaded_at = 0;
@@ -51,7 +54,7 @@ expose_for_inspection("start_up", () => ({ preloaded, preloaded_at }));
 function preload(resources: string[], done: () => void): void {
   show_loading_progress(resources.length === 0 ? 1 : 0);
   preloaded = true;
-  preloaded_at = performance.now();
+  preloaded_at = page_time_ms();
   done();
 }
 
@@ -59,10 +62,10 @@ function start_engine_when_loaded(): void {
   when_page_loaded(() => {
     fit_frame_to_window();
     start_engine(fresh_canvas(), game_frame(), () => {
-      set_engine_design_size({ width: 320, height: 480 });
+      set_engine_design_size({ width: design_width, height: design_height });
       fit_frame_to_window();
       preload(tarvolo_resources, () => {
-        const first = new main_scene();
+        const first = new_scene("main_scene");
         prefetch_textures(first.images());
         prefetch_screen_background(menu_background);
         warm_up_renderer();

@@ -1,28 +1,44 @@
 // Driving a puzzle board as a player: reach a puzzle through the menus, tap figures where they
 // are drawn and lamps where they stand, and read the board through the inspection hook.
-import type { Page } from "@playwright/test";
-import { clear_point, type board_view, type rect } from "./board_geometry";
+import { test, type Page } from "@playwright/test";
+import { puzzle_table, type game_level } from "../../src/shell/puzzle_table";
+import { clear_point, type board_view, type rect } from "../../tools/board_play/board_geometry";
 import { expect, tap_design } from "./fixtures";
 import { open_game, tap_and_settle, wait_for_scene } from "./game";
 
-export { clear_point, type board_view, type figure_view, type rect } from "./board_geometry";
+export {
+  clear_point,
+  type board_view,
+  type figure_view,
+  type rect,
+} from "../../tools/board_play/board_geometry";
 
 type hook = { paused(): boolean; read(name: string): unknown };
 
-export const intro_scene_of = {
-  1: "level_2_instruction_scene",
-  2: "level_3_instruction_scene",
-  3: "level_1_instruction_scene",
-};
-export const puzzle_scene_of = { 1: "level_2_scene", 2: "level_3_scene", 3: "level_1_scene" };
+const by_level = <value>(pick: (entry: (typeof puzzle_table)[number]) => value) =>
+  Object.fromEntries(puzzle_table.map((entry) => [entry.game_level, pick(entry)])) as Record<
+    game_level,
+    value
+  >;
+
+export const intro_scene_of = by_level((entry) => entry.intro_scene);
+export const puzzle_scene_of = by_level((entry) => entry.scene);
 const slot_y_of = { 1: 280, 2: 170, 3: 60 };
 
+// Where the lamps are drawn, as a player sees them.
 export const near_lamp = { x: 280, y: 150 };
 export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }> = {
   farmer: { x: 280, y: 310 },
   missionaries: { x: 280, y: 310 },
   family: { x: 280, y: 380 },
 };
+
+// Every puzzle opened, figure tapped and crossing played adds to the running test's time limit, so
+// long journeys get the time their work needs however busy the machine is.
+function extend_time_limit(ms: number): void {
+  const limit = test.info().timeout;
+  if (limit > 0) test.info().setTimeout(limit + ms);
+}
 
 export async function is_paused(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __tarvolo: hook }).__tarvolo.paused());
@@ -35,7 +51,7 @@ export async function read_board(page: Page): Promise<board_view> {
 }
 
 // From the main menu to the puzzle of a game level: "Play", the level's slot, "Start".
-export async function enter_puzzle(page: Page, level: 1 | 2 | 3): Promise<void> {
+export async function enter_puzzle(page: Page, level: game_level): Promise<void> {
   for (const [y, scene] of [
     [180, "levels_scene"],
     [slot_y_of[level], intro_scene_of[level]],
@@ -49,6 +65,7 @@ export async function enter_puzzle(page: Page, level: 1 | 2 | 3): Promise<void> 
 // Opens game level 1, 2 or 3 through the menus on a clock that moves only with runFor, however
 // slowly the machine runs, and waits until the boat has slid in.
 export async function open_puzzle(page: Page, url: string, level: 1 | 2 | 3): Promise<void> {
+  extend_time_limit(30_000);
   const storage: Record<string, string> = {};
   for (let cleared = 1; cleared < level; cleared++) storage[`is_level_${cleared}_cleared`] = "true";
   await open_game(page, url, { storage });
@@ -65,6 +82,7 @@ export async function tap_figure(page: Page, index: number): Promise<void> {
 // Taps each figure in turn, letting its walk (family puzzle) finish before the next.
 export async function tap_figures(page: Page, indices: number[]): Promise<void> {
   for (const index of indices) {
+    extend_time_limit(5_000);
     await tap_figure(page, index);
     await page.clock.runFor(1100);
   }
@@ -81,6 +99,7 @@ export async function tap_near_lamp(page: Page): Promise<void> {
 
 // A crossing by lamp, then enough time for the boat, the arrival step and any settle step.
 export async function cross(page: Page, direction: "forward" | "return", taps: number[]): Promise<void> {
+  extend_time_limit(10_000);
   await tap_figures(page, taps);
   if (direction === "forward") await tap_far_lamp(page);
   else await tap_near_lamp(page);

@@ -133,7 +133,8 @@ for (const [level, seed] of [
     page,
     server,
   }) => {
-    test.setTimeout(480_000);
+    // About a second per tap leaves room for a machine kept busy by other work.
+    test.setTimeout(60_000 + taps_per_puzzle * 1_000);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const random = make_rng(seed);

@@ -78,6 +78,14 @@ test("family puzzle refusals, and no second crossing while the boat is under way
 }) => {
   await open_puzzle(page, server.url, 3);
   await expect_refusal(page, "There must be at-least one person on the boat to ride.");
+  for (const [aboard, message] of [
+    [[0, 1], "Boat cannot move without a driver."],
+    [[2], "Arrested red-cap man cannot stay with family without the presence of police."],
+  ] as const) {
+    await tap_figures(page, [...aboard]);
+    await expect_refusal(page, message);
+    await tap_figures(page, [...aboard]);
+  }
   await tap_figures(page, [3, 5]);
   await expect_refusal(page, "Father cannot stay with girls without mother.");
   await tap_figures(page, [5, 4]);
@@ -93,4 +101,10 @@ test("family puzzle refusals, and no second crossing while the boat is under way
   await tap_near_lamp(page);
   await page.clock.runFor(1100);
   await expect(page.locator("dialog[open]")).toHaveCount(1);
+  await page.locator("dialog[open] button", { hasText: "OK" }).click();
+  // The father rows back alone and sets out again, leaving the boys with the mother gone ahead.
+  await tap_figures(page, [3]);
+  await tap_near_lamp(page);
+  await page.clock.runFor(1100);
+  await expect_refusal(page, "Mother cannot stay with boys without father.");
 });

@@ -1,7 +1,7 @@
 // The clock's text, and the winning crossings of the three puzzles played by pointer up to the win.
 import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
-import { winning_crossings, type crossing_step } from "../winning_crossings";
+import { winning_crossings, type crossing_step } from "../../tools/board_play/winning_crossings";
 import { cross, is_paused, tap_far_lamp, tap_figures } from "./board_helpers";
 import { read_state } from "./game";
 

@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { decode_image, decode_mp3, decode_wav, files_under, type decoded_sound } from "./asset_decoding";
 
 const root = "public";
+const screen_backgrounds = ["img/sunny-background.png", "img/background.gif", "img/background-family.gif"];
 
 type bounds = { width: [number, number]; height: [number, number] };
 const exactly = (width: number, height: number): bounds => ({
@@ -44,7 +45,7 @@ const image_table: [string[], bounds][] = [
     { width: [45, 62], height: [50, 110] },
   ],
   [["img/lv2_boat.png", "img/lv3_boat.png", "img/ship.png"], { width: [140, 170], height: [50, 64] }],
-  [["img/lamp.png"], { width: [12, 20], height: [12, 20] }],
+  [["img/lamp.png"], { width: [32, 40], height: [32, 64] }],
   [["img/bg-menu.png", "img/bg-menu-selected.png"], { width: [180, 220], height: [34, 46] }],
   [
     ["img/home-btn.png", "img/home-btn-selected.png", "img/back-small.png"],
@@ -67,17 +68,16 @@ const image_table: [string[], bounds][] = [
     { width: [24, 34], height: [24, 34] },
   ],
   [range(24).map((n) => `img/loader/loader-${n}.png`), exactly(50, 50)],
-  [["img/sunny-background.png", "img/background.gif"], exactly(960, 960)],
+  [screen_backgrounds, exactly(960, 960)],
 ];
 
-const screen_backgrounds = ["img/sunny-background.png", "img/background.gif"];
+// The screen backgrounds come at 1x and 2x; every other image at 1x, 2x and 4x.
+const densities_of = (name: string) => (screen_backgrounds.includes(name) ? [2] : [2, 4]);
+const at_density = (name: string, density: number) => name.replace(/(\.[a-z]+)$/, `@${density}x$1`);
 
-function high_resolution_name(name: string): string {
-  return name.replace(/(\.[a-z]+)$/, screen_backgrounds.includes(name) ? "@2x$1" : "@4x$1");
-}
-
-// Every sound cue's file, with the length its use needs, in seconds.
-const sound_table: [string[], [number, number]][] = [
+// Every sound cue's file, with the length its use needs, in seconds, and its peak level.
+const full: [number, number] = [0.7, 0.999];
+const sound_table: [string[], [number, number], [number, number]][] = [
   [
     [
       "www/sounds/background.mp3",
@@ -86,16 +86,16 @@ const sound_table: [string[], [number, number]][] = [
       "www/sounds/bg-menu.mp3",
     ],
     [30, 60],
+    full,
   ],
   [
     ["www/sounds/boat_move.wav", "www/sounds/boat_move_lv2.mp3", "www/sounds/boat_move_lv3.mp3"],
     [1, 2],
+    full,
   ],
-  [["www/sounds/yay.wav"], [0.4, 0.9]],
-  [
-    ["www/sounds/won_lv1.mp3", "www/sounds/won_lv2.mp3", "www/sounds/won_lv3.mp3"],
-    [2, 4],
-  ],
+  // Heard at every crossing: short and quieter than the rest.
+  [["www/sounds/yay.wav"], [0.3, 0.7], [0.4, 0.6]],
+  [["www/sounds/won_lv1.mp3", "www/sounds/won_lv2.mp3", "www/sounds/won_lv3.mp3"], [2, 4], full],
 ];
 
 const decode_sound = (name: string): Promise<decoded_sound> | decoded_sound =>
@@ -106,6 +106,27 @@ function peak(samples: Float32Array, from = 0, to = samples.length): number {
   for (let i = Math.max(0, from); i < Math.min(to, samples.length); i++)
     p = Math.max(p, Math.abs(samples[i] ?? 0));
   return p;
+}
+
+// The share of a sound's energy above a frequency, from a plain DFT of 512-sample blocks.
+function share_above(samples: Float32Array, rate: number, hz: number): number {
+  const n = 512;
+  let high = 0;
+  let total = 0;
+  for (let at = 0; at + n <= samples.length; at += n) {
+    for (let k = 1; k < n / 2; k++) {
+      let re = 0;
+      let im = 0;
+      for (let j = 0; j < n; j++) {
+        const v = samples[at + j] ?? 0;
+        re += v * Math.cos((2 * Math.PI * k * j) / n);
+        im -= v * Math.sin((2 * Math.PI * k * j) / n);
+      }
+      total += re * re + im * im;
+      if ((k * rate) / n > hz) high += re * re + im * im;
+    }
+  }
+  return high / total;
 }
 
 /** Asset names in the game's code (comments left out): plain literals, and templates turned into patterns. */
@@ -139,18 +160,19 @@ describe("generated images", () => {
       expect(image.width).toBeLessThanOrEqual(b.width[1]);
       expect(image.height).toBeGreaterThanOrEqual(b.height[0]);
       expect(image.height).toBeLessThanOrEqual(b.height[1]);
-      const scale = screen_backgrounds.includes(name) ? 2 : 4;
-      const high = await decode_image(join(root, high_resolution_name(name)));
-      expect([high.width, high.height]).toEqual([image.width * scale, image.height * scale]);
+      for (const density of densities_of(name)) {
+        const high = await decode_image(join(root, at_density(name, density)));
+        expect([high.width, high.height]).toEqual([image.width * density, image.height * density]);
+      }
     },
   );
 
   it("every image file decodes, and all but the screen backgrounds have a clear background", async () => {
-    const files = files_under(root, "img");
+    const files = files_under(root, "img").filter((f) => !f.endsWith(".json"));
     expect(files.length).toBeGreaterThan(500);
     for (const file of files) {
       const image = await decode_image(join(root, file));
-      const background = screen_backgrounds.some((b) => file === b || file === high_resolution_name(b));
+      const background = screen_backgrounds.some((b) => file === b || file === at_density(b, 2));
       expect(image.corner_alpha, file).toBe(background ? 255 : 0);
     }
   });
@@ -161,9 +183,11 @@ describe("generated images", () => {
 });
 
 describe("generated sounds", () => {
-  it.each(sound_table.flatMap(([names, length]) => names.map((name) => [name, length] as const)))(
+  it.each(
+    sound_table.flatMap(([names, length, level]) => names.map((name) => [name, length, level] as const)),
+  )(
     "%s decodes cleanly, mono, normalised, without clipping or clicks",
-    async (name, [shortest, longest]) => {
+    async (name, [shortest, longest], [quietest, loudest_allowed]) => {
       const sound = await decode_sound(name);
       expect(sound.errors).toBe(0);
       expect(sound.channels).toBe(1);
@@ -172,13 +196,18 @@ describe("generated sounds", () => {
       expect(length).toBeGreaterThanOrEqual(shortest);
       expect(length).toBeLessThanOrEqual(longest + 0.1);
       const loudest = peak(sound.samples);
-      expect(loudest).toBeGreaterThan(0.7);
-      expect(loudest).toBeLessThan(0.999);
+      expect(loudest).toBeGreaterThan(quietest);
+      expect(loudest).toBeLessThan(loudest_allowed);
       const ms = sound.sample_rate / 1000;
       expect(peak(sound.samples, 0, ms)).toBeLessThan(0.1);
       expect(peak(sound.samples, sound.samples.length - ms)).toBeLessThan(0.05);
     },
   );
+
+  it("the crossing cheer is a soft tone, with almost nothing above 3 kHz", () => {
+    const sound = decode_wav(join(root, "www/sounds/yay.wav"));
+    expect(share_above(sound.samples, sound.sample_rate, 3000)).toBeLessThan(0.005);
+  });
 });
 
 describe("asset names used by the game's code", () => {
@@ -206,22 +235,18 @@ describe("asset names used by the game's code", () => {
 });
 
 describe("the generator", () => {
-  it("writes byte-identical files on two runs", { timeout: 240_000 }, async () => {
-    const run = promisify(execFile);
-    const dirs = [mkdtempSync(join(tmpdir(), "assets-a-")), mkdtempSync(join(tmpdir(), "assets-b-"))];
+  it("writes exactly the committed files under public/, byte for byte", { timeout: 240_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), "assets-"));
     try {
-      await Promise.all(
-        dirs.map((dir) =>
-          run(process.execPath, ["--import", "tsx", "tools/assets/main.ts", dir], { maxBuffer: 1 << 20 }),
-        ),
-      );
-      const [a = "", b = ""] = dirs;
-      const listed = (dir: string) => [...files_under(dir, "img"), ...files_under(dir, "www/sounds")];
-      expect(listed(b)).toEqual(listed(a));
-      for (const file of listed(a))
-        expect(readFileSync(join(b, file)).equals(readFileSync(join(a, file))), file).toBe(true);
+      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", dir], {
+        maxBuffer: 1 << 20,
+      });
+      const listed = (at: string) => [...files_under(at, "img"), ...files_under(at, "www/sounds")];
+      expect(listed(dir)).toEqual(listed(root));
+      for (const file of listed(dir))
+        expect(readFileSync(join(dir, file)).equals(readFileSync(join(root, file))), file).toBe(true);
     } finally {
-      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,8 +1,9 @@
 import { Path2D } from "@napi-rs/canvas";
-import { circle, blob, polygon, polyline, limb, rounded_rect, type point } from "./shapes";
+import { circle, blob, polygon, polyline, limb, type point } from "./shapes";
 import { palette, pen, shade_of, tint_of } from "./style";
 import { make_rng, between, type rng } from "./rng";
 import { screen_scales, type image_job } from "./writer";
+import { rivers, shore_y, type river, type shore_line } from "./board_art";
 
 // Both screen backgrounds are 960 x 960 design units: the 320 x 480 design area is the central region
 // and everything around it extends the scene for windows wider or taller than 2:3.
@@ -41,12 +42,6 @@ function ground(edge: readonly point[], floor = bottom): Path2D {
   p.lineTo(right + 10, floor - 10);
   p.closePath();
   return p;
-}
-
-function wavy_edge(random: rng, y: number, amplitude: number, step: number): point[] {
-  const pts: point[] = [];
-  for (let x = left; x <= right; x += step) pts.push([x, y + between(random, -amplitude, amplitude)]);
-  return pts;
 }
 
 function sun(d: pen, x: number, y: number, r: number): void {
@@ -140,84 +135,86 @@ function flowers(
   }
 }
 
-function post(d: pen, x: number, y0: number, y1: number): void {
-  d.part(rounded_rect(x - 2.5, y0, 5, y1 - y0, 1.5), palette.wood, 2);
+/** A region from the bottom of the image up to the shore line, or from the shore line to the top. */
+function beside(line: shore_line, side: "below" | "above", shift = 0): Path2D {
+  const p = new Path2D();
+  const edge = side === "below" ? bottom - 10 : top + 10;
+  p.moveTo(left - 10, edge);
+  for (const [x, y] of line) p.lineTo(x, y + shift);
+  p.lineTo(right + 10, edge);
+  p.closePath();
+  return p;
 }
 
-/** The puzzle scene: near bank at the bottom, the river across the middle, the far bank at the top. */
-function draw_river_scene(d: pen): void {
-  const random = make_rng(7);
+/**
+ * A puzzle scene: the near bank at the bottom, the river, the far bank at the top. The water's edges
+ * are exactly the river's shore lines, so the boats rest against them.
+ */
+function draw_river_scene(d: pen, river: river, seed: number): void {
+  const random = make_rng(seed);
+  const far = (x: number) => shore_y(river.far_shore, x);
+  const near = (x: number) => shore_y(river.near_shore, x);
   d.fill(band(bottom, top), palette.sky);
   sun(d, -190, 610, 38);
   cloud(d, -90, 520, 90);
-  cloud(d, 40, 440, 70);
   cloud(d, 150, 560, 110);
   cloud(d, 430, 470, 90);
   cloud(d, 560, 610, 100);
   const hills: point[] = [
-    [left, 420],
-    [-200, 450],
-    [-90, 425],
-    [20, 440],
-    [110, 418],
-    [200, 412],
-    [290, 418],
-    [380, 440],
-    [480, 425],
-    [right, 445],
+    [left, 440],
+    [-200, 465],
+    [-90, 445],
+    [20, 462],
+    [110, 440],
+    [200, 436],
+    [290, 442],
+    [380, 462],
+    [480, 446],
+    [right, 465],
   ];
   d.part(ground(hills), tint_of(palette.green, 0.35), 0);
-  for (const x of [-280, -225, -150, -60, 370, 450, 520, 600]) tree(d, x, 385, between(random, 55, 75));
-  for (const x of [-10, 60, 140, 215, 300, 335]) bush(d, x, 396, between(random, 26, 36));
+  for (const x of [-280, -225, -150, -60, 370, 450, 520, 600]) tree(d, x, 405, between(random, 55, 75));
+  for (const x of [-10, 60, 140, 215, 300, 335]) bush(d, x, 418, between(random, 26, 36));
   d.part(
     ground([
-      [left, 402],
-      [0, 405],
-      [320, 401],
-      [right, 404],
+      [left, 424],
+      [0, 427],
+      [320, 423],
+      [right, 426],
     ]),
     palette.grass,
     0,
   );
-  tufts(d, random, { x0: left, x1: right, y0: 356, y1: 396 }, 70, shade_of(palette.grass));
-  d.part(
-    ground([
-      [left, 352],
-      [0, 353],
-      [320, 351],
-      [right, 352],
-    ]),
-    palette.sand,
-    0,
-  );
-  d.part(ground(wavy_edge(random, 345, 1.2, 40)), palette.water, 0);
-  d.fill(band(165, 171), shade_of(palette.water));
-  d.fill(band(338, 344), tint_of(palette.water, 0.15));
+  const far_level = far(160);
+  tufts(d, random, { x0: left, x1: right, y0: far_level + 14, y1: 418 }, 80, shade_of(palette.grass));
+  d.part(beside(river.far_shore, "below", 9), palette.sand, 0);
+  d.part(beside(river.far_shore, "below"), palette.water, 0);
+  d.fill(beside(river.far_shore, "below", -6), tint_of(palette.water, 0.12));
+  d.fill(beside(river.far_shore, "below", -9), palette.water);
   const ripples = new Path2D();
-  for (let i = 0; i < 90; i++) {
+  for (let i = 0; i < 70; i++) {
     const x = between(random, left, right);
-    const y = between(random, 180, 332);
+    const y = between(random, near(x) + 10, far(x) - 14);
     const w = between(random, 10, 26);
     ripples.moveTo(x, y);
     ripples.quadraticCurveTo(x + w / 2, y + 2.5, x + w, y);
   }
   d.stroke(ripples, 1.6, tint_of(palette.water, 0.4));
-  post(d, 280, 286, 303);
-  d.part(ground(wavy_edge(random, 165, 1.2, 40)), palette.sand, 0);
-  d.part(ground(wavy_edge(random, 151, 1.5, 32)), palette.grass, 0);
-  tufts(d, random, { x0: left, x1: right, y0: bottom, y1: 140 }, 260, shade_of(palette.grass));
-  flowers(d, random, { x0: left, x1: right, y0: bottom, y1: 140 }, 70);
+  d.fill(beside(river.near_shore, "below", 5), shade_of(palette.water));
+  d.part(beside(river.near_shore, "below"), palette.sand, 0);
+  d.part(beside(river.near_shore, "below", -13), palette.grass, 0);
+  const meadow = { x0: left, x1: right, y0: bottom, y1: near(160) - 26 };
+  tufts(d, random, meadow, 260, shade_of(palette.grass));
+  flowers(d, random, meadow, 70);
   for (const x of [-260, -170, -80, 400, 490, 580])
-    tree(d, x, between(random, 60, 120), between(random, 80, 110));
-  post(d, 280, 126, 143);
-  post(d, 280, 356, 373);
+    tree(d, x, between(random, 40, near(x) - 120), between(random, 80, 110));
 }
 
 /** The menu scene: a calm sunny meadow in a mid tone, so that white and black captions both read on it. */
 function draw_meadow_scene(d: pen): void {
   const random = make_rng(11);
   d.fill(band(bottom, top), tint_of(palette.sky, 0.2));
-  sun(d, 268, 390, 21);
+  sun(d, 298, 388, 13);
   cloud(d, 50, 372, 70);
   cloud(d, -150, 470, 110);
   cloud(d, 140, 560, 120);
@@ -282,7 +279,9 @@ export function background_jobs(): image_job[] {
     draw: (d) => d.frame(320, 240, 1, false, draw),
   });
   return [
-    scene("img/background.gif", draw_river_scene),
+    ...Object.entries(rivers).map(([name, river], i) =>
+      scene(name, (d) => draw_river_scene(d, river, 7 + i)),
+    ),
     scene("img/sunny-background.png", draw_meadow_scene),
   ];
 }

@@ -7,11 +7,11 @@ type glyph = { width: number; draw: (p: Path2D) => void };
 const glyphs: Record<string, glyph> = {
   L: { width: 6.5, draw: (p) => (p.moveTo(0, 10), p.lineTo(0, 0), p.lineTo(5.5, 0)) },
   e: {
-    width: 7.2,
+    width: 7.6,
     draw: (p) => {
-      p.moveTo(0.2, 3.3);
-      p.lineTo(6.3, 3.3);
-      p.arc(3.25, 3.25, 3.05, 0, Math.PI * 1.72);
+      p.moveTo(0.1, 3.1);
+      p.lineTo(7.1, 3.1);
+      p.arc(3.6, 3.6, 3.5, -0.14, Math.PI * 1.74);
     },
   },
   v: { width: 7, draw: (p) => (p.moveTo(0, 6.5), p.lineTo(3, 0), p.lineTo(6, 6.5)) },

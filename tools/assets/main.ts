@@ -5,7 +5,8 @@ import { ui_jobs } from "./ui";
 import { loader_jobs } from "./loader";
 import { background_jobs } from "./backgrounds";
 import { sound_jobs, write_sound } from "./sounds";
-import { clear_outputs, write_image, type image_job } from "./writer";
+import { clear_outputs, figure_scales, write_file, write_image, type image_job } from "./writer";
+import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from "./atlas";
 
 /** Writes every image and sound of the game under the output root (default: public/). */
 function main(): void {
@@ -18,7 +19,19 @@ function main(): void {
     ...loader_jobs(),
     ...background_jobs(),
   ];
-  for (const job of jobs) write_image(root, job);
+  const packed: rendered[] = [];
+  for (const job of jobs) {
+    const drawn = write_image(root, job);
+    if (!atlas_of(job.name)) continue;
+    const canvas_at = (scale: number) => {
+      const canvas = drawn.get(scale);
+      if (!canvas) throw new Error(`${job.name} has no ${scale}x image for its atlas`);
+      return canvas;
+    };
+    packed.push({ name: job.name, width: job.width, height: job.height, canvas_at });
+  }
+  const manifest = write_atlases(root, packed, figure_scales);
+  write_file(root, `${atlas_folder}/manifest.json`, json_bytes(manifest));
   for (const job of sound_jobs) write_sound(root, job);
 }
 

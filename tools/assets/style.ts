@@ -40,6 +40,8 @@ export const palette = {
   meadow: "#4c8634",
   water: "#4aa3d8",
   sky: "#8cc8ec",
+  troll: "#9cc46e",
+  moss: "#4f7f3c",
 } as const;
 
 const shadow_tint = "#2c2350";

@@ -112,16 +112,38 @@ function toolbar_jobs(): image_job[] {
   ];
 }
 
+// The lamp is placed by its centre, which is the red globe's centre; its post stands below it, and
+// the image is as tall above the globe as below so the globe stays in the middle.
+const lamp_width = 36;
+const lamp_height = 60;
+
 function lamp_job(): image_job {
+  const x = lamp_width / 2;
+  const y = lamp_height / 2;
   return {
     name: "img/lamp.png",
-    width: 16,
-    height: 16,
+    width: lamp_width,
+    height: lamp_height,
     scales: figure_scales,
     draw: (d) => {
-      d.fill(circle(8, 8, 7.8), "rgba(255, 90, 60, 0.35)");
-      d.part(circle(8, 8, 5.4), palette.red, 1.6);
-      d.fill(circle(6.6, 9.6, 1.6), tint_of(palette.red, 0.75));
+      d.part(rounded_rect(x - 8, 0.8, 16, 5, 2), palette.grey, 1.5);
+      d.part(rounded_rect(x - 3, 5, 6, y - 18, 1.5), palette.wood, 0);
+      d.part(rounded_rect(x - 7, y - 18, 14, 5, 2), palette.grey, 1.5);
+      d.fill(circle(x, y, 17.6), "rgba(255, 90, 60, 0.3)");
+      d.part(circle(x, y, 15.3), palette.red, 3);
+      d.fill(circle(x - 5, y + 5, 4), tint_of(palette.red, 0.7));
+      d.fill(circle(x + 6, y - 6, 1.8), tint_of(palette.red, 0.35));
+      d.part(
+        polygon([
+          [x - 8, y + 14.5],
+          [x + 8, y + 14.5],
+          [x + 4, y + 19],
+          [x - 4, y + 19],
+        ]),
+        palette.grey,
+        1,
+      );
+      d.part(circle(x, y + 20.5, 2), palette.gold, 0);
     },
   };
 }
@@ -237,8 +259,8 @@ function draw_slot(d: pen, level: number, locked: boolean): void {
   const size = 19;
   const left = 118 + (112 - lettering_width(text, size)) / 2;
   const letters = lettering(text, left, 42, size);
-  d.stroke(letters, 5.5 + 2 * d.line, palette.dark);
-  d.stroke(letters, 5.5, locked ? palette.light_grey : palette.orange);
+  d.stroke(letters, 4.4 + 2 * d.line, palette.dark);
+  d.stroke(letters, 4.4, locked ? palette.light_grey : palette.orange);
   for (let i = 0; i < 3; i++)
     d.part(circle(152 + i * 22, 25, 4.5), locked ? palette.light_grey : palette.gold, 1);
   if (locked) {

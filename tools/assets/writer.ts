@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, type Canvas } from "@napi-rs/canvas";
 import { indexed_png, single_frame_gif } from "./image_encoding";
 import { pen } from "./style";
 
@@ -14,7 +14,8 @@ export type image_job = {
   scales: readonly number[];
 };
 
-export const figure_scales = [1, 4] as const;
+/** Densities of every image the game draws on its canvas; the screen backgrounds come at 1x and 2x. */
+export const figure_scales = [1, 2, 4] as const;
 export const screen_scales = [1, 2] as const;
 
 export function scaled_name(name: string, scale: number): string {
@@ -32,7 +33,7 @@ export function write_file(root: string, name: string, bytes: Uint8Array): void 
   writeFileSync(path, bytes);
 }
 
-function render(job: image_job, scale: number) {
+function render(job: image_job, scale: number): Canvas {
   const canvas = createCanvas(Math.round(job.width * scale), Math.round(job.height * scale));
   const g = canvas.getContext("2d");
   g.translate(0, job.height * scale);
@@ -41,12 +42,16 @@ function render(job: image_job, scale: number) {
   return canvas;
 }
 
-export function write_image(root: string, job: image_job): void {
+/** Writes the image at each of its densities and returns what it drew, by density. */
+export function write_image(root: string, job: image_job): Map<number, Canvas> {
+  const drawn = new Map<number, Canvas>();
   for (const scale of job.scales) {
     const canvas = render(job, scale);
     const name = scaled_name(job.name, scale);
     const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
     const encode = name.endsWith(".gif") ? single_frame_gif : indexed_png;
     write_file(root, name, encode(pixels, canvas.width, canvas.height));
+    drawn.set(scale, canvas);
   }
+  return drawn;
 }

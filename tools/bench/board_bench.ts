@@ -1,8 +1,8 @@
 // The crossing board: main-thread script time per frame while the family puzzle's far bank walks
 // after an arrival, at K = 1 and at the phone's K, and heap growth over puzzle restarts.
 import type { Browser, Page } from "@playwright/test";
-import { clear_point, type board_view } from "../../tests/e2e/board_geometry";
-import { winning_crossings } from "../../tests/winning_crossings";
+import { clear_point, type board_view } from "../board_play/board_geometry";
+import { winning_crossings } from "../board_play/winning_crossings";
 import {
   heap_after_gc,
   median,

@@ -1,3 +1,5 @@
+// Home-made rather than Phaser's tweens: its tween manager smooths a stalled frame down to a few
+// milliseconds, so moves would fall behind the wall clock.
 // Rounding slack so that frame times adding up to a duration finish the action on time.
 const epsilon = 1e-9;
 

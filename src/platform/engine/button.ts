@@ -1,11 +1,12 @@
 import type Phaser from "phaser";
 import { current_context } from "./context";
-import { anchor_centre, inside_or_on, type anchor, type point, type size } from "./design_space";
+import { inside_or_on, type point, type size } from "../../design_space";
+import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { render_scale } from "./render_state";
 import { sprite } from "./sprite";
 import { rgb_css, type rgb } from "./shapes";
-import type { touch_phase } from "./touch_roles";
+import type { touch_phase } from "../../design_space";
 
 export type button_options = {
   normal: string;

@@ -16,7 +16,7 @@
 // Pausing (pause_game / resume_game) stops actions and scheduled calls, never touches.
 export * from "./actions";
 export * from "./button";
-export * from "./design_space";
+export * from "./anchors";
 export * from "./test_hook";
 export { expose_for_inspection } from "./readouts";
 export * from "./label";
@@ -42,4 +42,4 @@ export {
   warm_up_renderer,
 } from "./stage";
 export { texture_frame } from "./textures";
-export type { touch_listener, touch_phase } from "./touch_roles";
+export type { touch_listener } from "./touch_roles";

@@ -1,4 +1,5 @@
-import { anchor_centre, inside_or_on, type point } from "./design_space";
+import { inside_or_on, type point } from "../../design_space";
+import { anchor_centre } from "./anchors";
 import { layer } from "./node";
 import { sprite } from "./sprite";
 

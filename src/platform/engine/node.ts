@@ -1,16 +1,14 @@
 import type Phaser from "phaser";
 import type { action, action_target, animation_frame } from "./actions";
 import { current_context, type scene_context } from "./context";
+import type { point, rect, size } from "../../design_space";
 import {
   anchor_bottom_left,
   anchor_centre,
   to_phaser_offset,
   to_phaser_origin,
   type anchor,
-  type point,
-  type rect,
-  type size,
-} from "./design_space";
+} from "./anchors";
 import type { touch_listener, touch_widget } from "./touch_roles";
 
 type phaser_object = Phaser.GameObjects.GameObject &

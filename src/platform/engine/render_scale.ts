@@ -1,4 +1,4 @@
-import { design_height, design_width } from "./design_space";
+import { design_height, design_width } from "../../design_space";
 
 // The drawing surface renders at the device's pixel size: K design-to-pixel, capped at 4,
 // rounded to 1/160 so that 320 K and 480 K stay whole numbers.

@@ -1,5 +1,7 @@
 // One-shot and repeating calls in seconds, advanced with the scene's actions (so they stand still
-// while the game is paused).
+// while the game is paused). Home-made rather than Phaser's clock: that clock steps before the
+// scene's update, so a call due with the last step of a move (the arrival step) would run before
+// the move ends; this one steps right after the actions.
 
 type scheduled_call = { owner: object; action: () => void; interval: number; left: number; repeat: boolean };
 

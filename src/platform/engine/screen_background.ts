@@ -1,4 +1,4 @@
-import { design_height, design_width } from "./design_space";
+import { design_height, design_width } from "../../design_space";
 import { at_density } from "./textures";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's

@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { current_context } from "./context";
-import { anchor_centre, design_height, inside_or_on, type point, type rect, type size } from "./design_space";
+import { design_height, inside_or_on, type point, type rect, type size } from "../../design_space";
+import { anchor_centre } from "./anchors";
 import { layer, node } from "./node";
 import { render_scale } from "./render_state";
 

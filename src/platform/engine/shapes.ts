@@ -1,6 +1,7 @@
 import type Phaser from "phaser";
 import { current_context } from "./context";
-import { anchor_bottom_left, type size } from "./design_space";
+import type { size } from "../../design_space";
+import { anchor_bottom_left } from "./anchors";
 import { node } from "./node";
 
 export type rgb = { r: number; g: number; b: number };

@@ -1,7 +1,8 @@
 import type Phaser from "phaser";
 import type { animation_frame } from "./actions";
 import { current_context } from "./context";
-import { anchor_centre, type anchor, type size } from "./design_space";
+import type { size } from "../../design_space";
+import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { image_variant } from "./render_state";
 import { is_texture_ready, load_textures, phaser_frame_for } from "./textures";

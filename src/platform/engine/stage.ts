@@ -3,7 +3,7 @@ import { drawing_support } from "../drawing_support";
 import { drop_back_action } from "../back_action";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
-import { design_height, design_width } from "./design_space";
+import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";

@@ -1,4 +1,7 @@
-import type { point } from "./design_space";
+// Home-made touch routing rather than Phaser's input events: Phaser gives a touch-down to the top
+// object only (or to all of them, claims and all); here a listener sees every touch-down without
+// claiming it, and a widget that claims a touch at touch-down receives the rest of it.
+import type { point } from "../../design_space";
 import type { node } from "./node";
 import { scroll_view } from "./scroll_view";
 import type { touch_widget } from "./touch_roles";

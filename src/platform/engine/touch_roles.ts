@@ -1,4 +1,4 @@
-import type { point } from "./design_space";
+import type { point } from "../../design_space";
 
 // A widget claims a touch at touch-down and then receives the rest of it.
 export interface touch_widget {
@@ -10,5 +10,3 @@ export interface touch_widget {
 
 // A listener sees every touch-down and never claims the touch.
 export type touch_listener = (p: point) => void;
-
-export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";

@@ -3,7 +3,7 @@
 // handling, which would close the app from any screen.
 
 import type { AppPlugin } from "@capacitor/app";
-import { go_back, set_leave_app } from "../back_action";
+import { press_back_button, set_leave_app } from "../back_action";
 
 export type app_plugin = Pick<AppPlugin, "addListener" | "exitApp">;
 
@@ -11,5 +11,5 @@ export function listen_for_back_button(plugin: app_plugin): void {
   set_leave_app(() => {
     plugin.exitApp().catch(() => undefined);
   });
-  plugin.addListener("backButton", go_back).catch(() => undefined);
+  plugin.addListener("backButton", press_back_button).catch(() => undefined);
 }

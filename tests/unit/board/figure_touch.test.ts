@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
-import { boarding_spot, character_selected, strictly_inside } from "../../../src/board/figure_touch";
+import { boarding_spot, select_figures_at } from "../../../src/board/figure_touch";
 import { boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
 import {
   centre_of,
@@ -12,7 +12,7 @@ import {
 } from "./recording_board";
 
 function tap(t: test_board, x: number, y: number): string[] {
-  character_selected(t.board, t.puzzle, t.view, { x, y });
+  select_figures_at(t.board, t.puzzle, t.view, { x, y });
   expect(board_invariant_faults(t.board)).toEqual([]);
   return t.view.take_effects();
 }
@@ -54,7 +54,6 @@ describe("figure touch rectangle", () => {
 
   it("a touch just inside the corner boards the figure", () => {
     const t = make_board("farmer");
-    expect(strictly_inside({ x: 10, y: 50, width: 40, height: 60 }, { x: 10.01, y: 109.99 })).toBe(true);
     expect(tap(t, 10.5, 50.5)).toEqual(["place 0:wolf 85,170"]);
   });
 });

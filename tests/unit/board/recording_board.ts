@@ -7,24 +7,21 @@ import {
   build_roster,
   type board_state,
 } from "../../../src/board/board_state";
-import type { board_view, rectangle, walk_direction } from "../../../src/board/board_view";
+import type { board_view, walk_direction } from "../../../src/board/board_view";
 import { align_far_bank } from "../../../src/board/far_bank_layout";
-import { strictly_inside } from "../../../src/board/figure_touch";
+import { strictly_inside, walk_frame_size, type point, type rect } from "../../../src/design_space";
 import {
   boat_at_bank,
   puzzle_boards,
-  type point,
   type puzzle_board,
   type puzzle_name,
 } from "../../../src/board/puzzle_boards";
 import { rosters } from "../../../src/board/rosters";
-import type { progress_key } from "../../../src/shell/progress_store";
-import type { cue_name } from "../../../src/shell/sound_cues";
+import type { cue_name, progress_key } from "../../../src/shell/names";
 
 export type figure = { name: string; x: number; y: number; width: number; height: number; texture: string };
 
 export const figure_size = { width: 40, height: 60 };
-export const walk_frame_size = { width: 40, height: 85 };
 
 export class recording_view implements board_view<figure> {
   effects: string[] = [];
@@ -60,7 +57,7 @@ export class recording_view implements board_view<figure> {
   figure_is_moving(figure: figure): boolean {
     return this.moving.has(figure);
   }
-  figure_rectangle(figure: figure): rectangle {
+  figure_rectangle(figure: figure): rect {
     return { x: figure.x, y: figure.y, width: figure.width, height: figure.height };
   }
   place_figure(figure: figure, x: number, y: number): void {
@@ -193,7 +190,7 @@ export function clear_point_of(t: test_board, index: number): point {
   for (let dy = 0.5; dy < target.height; dy += 1) {
     for (let dx = 0.5; dx < target.width; dx += 1) {
       const at = { x: target.x + dx, y: target.y + dy };
-      if (!others.some((other) => strictly_inside(t.view.figure_rectangle(other), at))) return at;
+      if (!others.some((other) => strictly_inside(at, t.view.figure_rectangle(other)))) return at;
     }
   }
   throw new Error(`figure ${index} is covered by others`);

@@ -80,4 +80,18 @@ describe("actions", () => {
     manager.stop_all_on(loader);
     expect(manager.has_running(loader)).toBe(false);
   });
+
+  it("catches up after a long stall by skipping whole turns, landing on the frame the wall clock is at", () => {
+    const manager = new action_manager();
+    const loader = target();
+    manager.run(loader, repeat_forever(animate(frames(24), 0.1)));
+    manager.update(0.05);
+    loader.frames.length = 0;
+    manager.update(1000);
+    // 1000.05 s into a 2.4 s turn is 1.65 s in: frame 16. Only a few turns are replayed.
+    expect(loader.frames.at(-1)).toBe("f16");
+    expect(loader.frames.length).toBeLessThanOrEqual(5 * 24);
+    advance(manager, 0.1);
+    expect(loader.frames.at(-1)).toBe("f17");
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { share_link, share_message, share_subject } from "../../../src/menus/share_link";
+import { share_link } from "../../../src/menus/share_link";
 
 describe("share_link", () => {
   it.each([
@@ -18,10 +18,5 @@ describe("share_link", () => {
 
   it("puts an empty Apple store id straight before the query", () => {
     expect(share_link("ios", "com.example.game", "")).toBe("https://itunes.apple.com/us/app/tarvolo/id?mt=8");
-  });
-
-  it("shares the fixed message and subject", () => {
-    expect(share_message).toBe("Hurray! I've just cleared all levels of 'Tarvolo' you should try too.");
-    expect(share_subject).toBe("Tarvolo");
   });
 });

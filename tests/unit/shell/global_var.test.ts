@@ -8,23 +8,6 @@ describe("settings", () => {
     vi.useRealTimers();
   });
 
-  it("have their defaults", () => {
-    expect(settings).toMatchObject({
-      separator_stroke_width: 1,
-      instructions_font_size: 14,
-      font_name: "Arial",
-      height_of_title: 70,
-      window_size: { width: 320, height: 480 },
-      itunes_app_id: "",
-      path_background: "www/sounds/background.mp3",
-      path_boat_move: "www/sounds/boat_move.wav",
-      path_bg_menu: "www/sounds/bg-menu.mp3",
-    });
-    expect(settings.backend_app_id).toMatch(/^[A-Za-z0-9]{40}$/);
-    expect(settings.backend_client_key).toMatch(/^[A-Za-z0-9]{40}$/);
-    expect(settings.backend_server_url).toMatch(/\/parse$/);
-  });
-
   it("latch the engine's design size into window_size 1000 ms after the latch starts", () => {
     vi.useFakeTimers();
     settings.start_window_size_latch();

@@ -168,16 +168,18 @@ export const missionary: outfit = {
   extras: ["cross", "collar"],
 };
 
+// The missionaries' companions are friendly river trolls: moss-green, pointed ears, two small tusks.
 export const cannibal: outfit = {
-  plan: adult,
-  skin: palette.skin_deep,
-  hair: palette.hair_black,
-  hair_style: "bushy",
-  headwear: "feathers",
-  top: palette.skin_deep,
-  top_style: "bare",
-  bottom: palette.leaf,
-  bottom_style: "grass",
-  shoes: palette.skin_deep,
-  extras: ["necklace"],
+  plan: { ...adult, shoulder: 9.5, hip: 8.2, limb: 3.7, head_r: 11 },
+  skin: palette.troll,
+  hair: palette.moss,
+  hair_style: "spiky",
+  headwear: "none",
+  top: palette.tan,
+  top_style: "short_sleeves",
+  bottom: palette.brown,
+  bottom_style: "shorts",
+  shoes: palette.brown,
+  extras: ["pointed_ears", "tusks", "round_nose", "belt"],
+  accent: palette.dark,
 };

@@ -32,13 +32,22 @@ export const child: body_plan = {
   arm: 15,
 };
 
-export type hair_style =
-  "short" | "spiky" | "long" | "pigtails" | "ponytail" | "tonsure" | "bushy" | "under_cap";
-export type headwear = "none" | "police_cap" | "red_cap" | "straw_hat" | "feathers";
-export type top_style = "short_sleeves" | "long_sleeves" | "stripes" | "bare" | "robe";
-export type bottom_style = "trousers" | "shorts" | "skirt" | "stripes" | "robe" | "grass";
+export type hair_style = "short" | "spiky" | "long" | "pigtails" | "ponytail" | "tonsure" | "under_cap";
+export type headwear = "none" | "police_cap" | "red_cap" | "straw_hat";
+export type top_style = "short_sleeves" | "long_sleeves" | "stripes" | "robe";
+export type bottom_style = "trousers" | "shorts" | "skirt" | "stripes" | "robe";
 export type extra =
-  "badge" | "tie" | "cross" | "moustache" | "beard" | "belt" | "necklace" | "collar" | "bow";
+  | "badge"
+  | "tie"
+  | "cross"
+  | "moustache"
+  | "beard"
+  | "belt"
+  | "collar"
+  | "bow"
+  | "pointed_ears"
+  | "tusks"
+  | "round_nose";
 
 export type outfit = {
   plan: body_plan;
@@ -141,7 +150,7 @@ function arm_parts(d: pen, o: outfit, s: skeleton, hand: point, back: boolean): 
   const shade = (c: string) => (back ? shade_of(c) : c);
   const r = plan.limb * 0.85;
   const whole = limb(sh[0], sh[1], hand[0], hand[1], r + 0.3, r);
-  const sleeve_colour = o.top_style === "bare" ? o.skin : o.top;
+  const sleeve_colour = o.top;
   const full_sleeve = o.top_style === "long_sleeves" || o.top_style === "stripes" || o.top_style === "robe";
   d.part(whole, shade(full_sleeve ? sleeve_colour : o.skin), 0);
   if (o.top_style === "stripes") stripes_inside(d, whole, -10, 90, 3.2);
@@ -191,30 +200,10 @@ function lower_garment(d: pen, o: outfit, s: skeleton): void {
         tint_of(o.bottom, 0.45),
       );
   }
-  if (o.bottom_style === "grass") {
-    const top = hy + 3;
-    const strands = new Path2D();
-    for (let i = 0; i <= 8; i++) {
-      const x = hx - plan.hip - 1 + (i * (2 * plan.hip + 2)) / 8;
-      strands.moveTo(x, top);
-      strands.lineTo(x + (i - 4) * 0.45, hy - plan.leg * 0.42);
-    }
-    d.band(strands, 2.1, palette.leaf);
-    d.part(
-      polygon([
-        [hx - plan.hip - 1, top + 2.5],
-        [hx + plan.hip + 1, top + 2.5],
-        [hx + plan.hip + 1, top - 0.5],
-        [hx - plan.hip - 1, top - 0.5],
-      ]),
-      palette.wood,
-      0,
-    );
-  }
 }
 
 function torso_parts(d: pen, o: outfit, s: skeleton): void {
-  const colour = o.top_style === "bare" ? o.skin : o.top;
+  const colour = o.top;
   const body = torso_path(o, s);
   d.shaded_fill(body, colour, 3);
   const [hx, hy] = s.hip;
@@ -303,12 +292,6 @@ function torso_extras(d: pen, o: outfit, s: skeleton): void {
     c.lineTo(sx + 4, sy - 8);
     d.band(c, 1.5, palette.gold);
   }
-  if (has("necklace")) {
-    for (let i = 0; i < 5; i++) {
-      const a = Math.PI * (1.15 + i * 0.175);
-      d.part(ellipse(sx + Math.cos(a) * 5.5, sy + 1 + Math.sin(a) * 4.5, 1.1, 1.6), palette.white, 0);
-    }
-  }
   if (o.top_style === "robe") {
     const rope = polyline([
       [hx - o.plan.hip - 0.5, hy + 3],
@@ -328,7 +311,7 @@ function torso_extras(d: pen, o: outfit, s: skeleton): void {
 
 type hair_shape = readonly point[];
 
-const hair_shapes: Record<"short" | "spiky" | "bushy" | "long_top" | "tonsure", hair_shape> = {
+const hair_shapes: Record<"short" | "spiky" | "long_top" | "tonsure", hair_shape> = {
   short: [
     [0.95, 0.55],
     [0.7, 1.15],
@@ -354,18 +337,6 @@ const hair_shapes: Record<"short" | "spiky" | "bushy" | "long_top" | "tonsure", 
     [-0.65, -0.1],
     [-0.3, 0.5],
     [0.4, 0.6],
-  ],
-  bushy: [
-    [1.0, 0.6],
-    [0.95, 1.35],
-    [0.1, 1.55],
-    [-0.9, 1.4],
-    [-1.4, 0.7],
-    [-1.35, -0.35],
-    [-0.85, -0.6],
-    [-0.6, 0.1],
-    [-0.2, 0.55],
-    [0.45, 0.62],
   ],
   long_top: [
     [1.0, 0.5],
@@ -444,15 +415,13 @@ function front_hair(d: pen, o: outfit, s: skeleton): void {
   const shape =
     o.hair_style === "spiky"
       ? hair_shapes.spiky
-      : o.hair_style === "bushy"
-        ? hair_shapes.bushy
-        : o.hair_style === "tonsure"
-          ? hair_shapes.tonsure
-          : o.hair_style === "long" || o.hair_style === "ponytail" || o.hair_style === "pigtails"
-            ? hair_shapes.long_top
-            : o.hair_style === "under_cap"
-              ? null
-              : hair_shapes.short;
+      : o.hair_style === "tonsure"
+        ? hair_shapes.tonsure
+        : o.hair_style === "long" || o.hair_style === "ponytail" || o.hair_style === "pigtails"
+          ? hair_shapes.long_top
+          : o.hair_style === "under_cap"
+            ? null
+            : hair_shapes.short;
   if (shape) d.part(hair_path(shape, s.head, r), o.hair, 1.5);
   if (o.hair_style === "ponytail" && o.extras.includes("bow")) {
     const [x, y] = s.head;
@@ -487,6 +456,19 @@ function face(d: pen, o: outfit, s: skeleton): void {
     ]),
     d.line * 0.8,
   );
+  if (o.extras.includes("round_nose"))
+    d.part(ellipse(x + 1.0 * r, y - 0.12 * r, 0.26 * r, 0.22 * r), shade_of(o.skin), 0);
+  if (o.extras.includes("tusks"))
+    for (const tx of [0.32, 0.7])
+      d.part(
+        polygon([
+          [x + (tx - 0.1) * r, y - 0.56 * r],
+          [x + (tx + 0.1) * r, y - 0.56 * r],
+          [x + tx * r, y - 0.24 * r],
+        ]),
+        palette.white,
+        0,
+      );
   if (o.extras.includes("moustache")) {
     d.part(
       blob([
@@ -598,26 +580,6 @@ function headwear(d: pen, o: outfit, s: skeleton): void {
       0,
     );
   }
-  if (o.headwear === "feathers") {
-    d.part(
-      polygon([
-        [x - 1.02 * r, y + 0.75 * r],
-        [x + 1.0 * r, y + 0.75 * r],
-        [x + 1.0 * r, y + 0.45 * r],
-        [x - 1.02 * r, y + 0.45 * r],
-      ]),
-      palette.red,
-      0,
-    );
-    const feathers: [number, number, string][] = [
-      [-0.75, 0.12, palette.yellow],
-      [-0.4, -0.1, palette.teal],
-      [-0.05, -0.3, palette.orange],
-    ];
-    for (const [fx, lean, colour] of feathers) {
-      d.part(ellipse(x + fx * r - lean * r, y + 1.3 * r, 0.2 * r, 0.6 * r, lean), colour, 0.6);
-    }
-  }
 }
 
 /** Draws a person facing +x with the feet at the frame's origin. */
@@ -641,8 +603,26 @@ export function draw_person(d: pen, o: outfit, p: pose = standing): void {
   d.part(circle(s.head[0], s.head[1], o.plan.head_r), o.skin, 2);
   face(d, o, s);
   front_hair(d, o, s);
+  if (o.extras.includes("pointed_ears")) pointed_ear(d, o, s);
   headwear(d, o, s);
   arm_parts(d, o, s, s.front_hand, false);
+}
+
+function pointed_ear(d: pen, o: outfit, s: skeleton): void {
+  const [x, y] = s.head;
+  const r = o.plan.head_r;
+  d.part(
+    blob([
+      [x - 0.05 * r, y + 0.25 * r],
+      [x - 0.6 * r, y + 0.55 * r],
+      [x - 1.55 * r, y + 0.95 * r],
+      [x - 0.75 * r, y - 0.1 * r],
+      [x - 0.15 * r, y - 0.3 * r],
+    ]),
+    o.skin,
+    1,
+  );
+  d.stroke(arc_path(x - 0.45 * r, y + 0.1 * r, 0.22 * r, Math.PI * 0.4, Math.PI * 1.3), d.line * 0.7);
 }
 
 function torso_extras_collar(d: pen, s: skeleton): void {

@@ -82,54 +82,35 @@ export const boat_sounds = {
   missionaries: () => paddling(3, 0.42, 23, 1.35),
 };
 
-type formant = readonly [number, number, number];
-
-/** Vowel targets on the way through "y-a-ay": F1, F2, F3 in Hz, at times in seconds. */
-const yay_track: readonly (readonly [number, formant])[] = [
-  [0, [300, 2300, 3000]],
-  [0.1, [420, 2100, 2800]],
-  [0.22, [760, 1750, 2600]],
-  [0.42, [600, 1900, 2600]],
-  [0.6, [380, 2250, 2900]],
-];
-
-function formant_at(t: number, index: number): number {
-  for (let i = 1; i < yay_track.length; i++) {
-    const [t0, f0] = yay_track[i - 1] ?? yay_track[0]!;
-    const [t1, f1] = yay_track[i] ?? yay_track[0]!;
-    if (t <= t1) {
-      const u = Math.max(0, (t - t0) / (t1 - t0));
-      return (f0[index] ?? 0) + ((f1[index] ?? 0) - (f0[index] ?? 0)) * (0.5 - 0.5 * Math.cos(Math.PI * u));
-    }
-  }
-  return yay_track[yay_track.length - 1]![1][index] ?? 0;
+/** A soft bell-like tone: a round fundamental with a faint octave, no bright partials. */
+function soft_chime(note: number, length: number): signal {
+  const f = midi_to_hz(note);
+  const partials: Record<number, [number, number]> = { 1: [1, 6], 2: [0.16, 12], 3: [0.04, 18] };
+  return additive(
+    length,
+    () => f,
+    (k, t) => {
+      const p = partials[k];
+      return p ? p[0] * Math.min(1, t / 0.008) * Math.exp(-t * p[1]) : 0;
+    },
+    3,
+  );
 }
 
-/** One voice: a glottal buzz with a rise-and-fall cheer intonation, shaped by moving formants. */
-function cheering_voice(pitch: number, scale: number, length: number): signal {
-  const contour = (t: number) =>
-    pitch *
-    (1 + 0.3 * Math.sin(Math.PI * Math.min(1, t / length) * 0.9) - 0.12 * Math.max(0, t / length - 0.6));
-  const buzz = additive(length, contour, (k) => 1 / k, 40);
-  const parts = [0, 1, 2].map((i) =>
-    filtered(buzz, "bandpass", (t) => formant_at(t, i) * scale, [6, 9, 10][i] ?? 8),
-  );
-  const voice = (parts[0] ?? buzz).map(
-    (v, j) => v + (parts[1]?.[j] ?? 0) * 0.95 + (parts[2]?.[j] ?? 0) * 0.45,
-  );
-  return shaped(voice, (t) => Math.min(1, t / 0.04) * Math.min(1, Math.max(0, (length - t) / 0.15)));
-}
-
-/** A short cheer of a few voices. */
+/**
+ * The crossing's cheer, heard at every crossing: two quick rising notes, gentle and quieter than the
+ * other cues, so that it stays pleasant the hundredth time.
+ */
 export function yay(): signal {
-  const out = silence(0.66);
-  const voices: [number, number, number][] = [
-    [290, 1.1, 0],
-    [340, 1.15, 0.02],
-    [240, 1.0, 0.035],
-  ];
-  for (const [pitch, scale, at] of voices) mix_into(out, cheering_voice(pitch, scale, 0.6), at, 1);
-  return finished(out, 0.005, 0.03);
+  const out = silence(0.5);
+  mix_into(out, soft_chime(79, 0.5), 0, 0.8);
+  mix_into(out, soft_chime(84, 0.42), 0.08, 1);
+  return finished(
+    filtered(out, "lowpass", () => 2600, 0.7),
+    0.004,
+    0.06,
+    -6,
+  );
 }
 
 /** A fanfare: a rising call on brass, then the held chord over a drum roll. */

@@ -1,0 +1,26 @@
+// The words every layer shares: the 320 x 480 design surface (origin bottom-left, y up), its
+// geometry and the touch phases. Plain values only, no engine.
+
+export const design_width = 320;
+export const design_height = 480;
+
+export type point = { x: number; y: number };
+export type size = { width: number; height: number };
+export type rect = { x: number; y: number; width: number; height: number };
+
+export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
+
+// The phases a lamp may act on.
+export type lamp_event = "touch_down" | "touch_up";
+
+// One cell of a figure's walk sheet.
+export const walk_frame_size: size = { width: 40, height: 85 };
+
+// Strictly inside: a point on the border is outside.
+export function strictly_inside(p: point, r: rect): boolean {
+  return p.x > r.x && p.x < r.x + r.width && p.y > r.y && p.y < r.y + r.height;
+}
+
+export function inside_or_on(p: point, r: rect): boolean {
+  return p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
+}

@@ -1,0 +1,86 @@
+// The three puzzles in the order the player meets them: what menus, board, toolbar and completion
+// key on. Plain data, so every layer can read it.
+
+import type { lamp_event } from "../design_space";
+import type { cue_name, progress_key } from "./names";
+
+export type puzzle_name = "farmer" | "missionaries" | "family";
+export type game_level = 1 | 2 | 3;
+export type puzzle_scene_name = "level_2_scene" | "level_3_scene" | "level_1_scene";
+export type intro_scene_name =
+  "level_2_instruction_scene" | "level_3_instruction_scene" | "level_1_instruction_scene";
+export type rules_scene_name =
+  "give_level_2_instructions_scene" | "give_level_3_instructions_scene" | "give_level_1_instructions_scene";
+
+export type puzzle_entry = {
+  name: puzzle_name;
+  game_level: game_level;
+  scene: puzzle_scene_name;
+  intro_scene: intro_scene_name;
+  rules_scene: rules_scene_name;
+  music_cue: cue_name;
+  boat_cue: cue_name;
+  win_cue: cue_name;
+  // Character types in roster order.
+  roster: readonly string[];
+  // The lamp event that starts a crossing.
+  lamp_event: lamp_event;
+  cleared_flag: progress_key;
+  // The flag that opens this puzzle's level slot; none for the first.
+  unlocked_by: progress_key | null;
+};
+
+const farmer: puzzle_entry = {
+  name: "farmer",
+  game_level: 1,
+  scene: "level_2_scene",
+  intro_scene: "level_2_instruction_scene",
+  rules_scene: "give_level_2_instructions_scene",
+  music_cue: "background_level_2",
+  boat_cue: "boat_move_level_2",
+  win_cue: "won_level_2",
+  roster: ["wolf", "goat", "bag_of_beans", "farmer"],
+  lamp_event: "touch_up",
+  cleared_flag: "is_level_1_cleared",
+  unlocked_by: null,
+};
+
+const missionaries: puzzle_entry = {
+  name: "missionaries",
+  game_level: 2,
+  scene: "level_3_scene",
+  intro_scene: "level_3_instruction_scene",
+  rules_scene: "give_level_3_instructions_scene",
+  music_cue: "background_level_3",
+  boat_cue: "boat_move_level_3",
+  win_cue: "won_level_3",
+  roster: ["missionary", "missionary", "missionary", "cannibal", "cannibal", "cannibal"],
+  lamp_event: "touch_down",
+  cleared_flag: "is_level_2_cleared",
+  unlocked_by: "is_level_1_cleared",
+};
+
+const family: puzzle_entry = {
+  name: "family",
+  game_level: 3,
+  scene: "level_1_scene",
+  intro_scene: "level_1_instruction_scene",
+  rules_scene: "give_level_1_instructions_scene",
+  music_cue: "background_level_1",
+  boat_cue: "boat_move",
+  win_cue: "won_level_1",
+  roster: ["boy0", "boy1", "police", "father", "mother", "girl0", "girl1", "arrested"],
+  lamp_event: "touch_down",
+  cleared_flag: "is_level_3_cleared",
+  unlocked_by: "is_level_2_cleared",
+};
+
+// In game-level order.
+export const puzzle_table: readonly puzzle_entry[] = [farmer, missionaries, family];
+
+export const puzzle_named: Record<puzzle_name, puzzle_entry> = { farmer, missionaries, family };
+
+// None for anything but 1, 2 or 3 (the menus leave 0 or "none" behind).
+export function puzzle_of_level(level: number | null): puzzle_entry | null {
+  return puzzle_table.find((entry) => entry.game_level === level) ?? null;
+}
