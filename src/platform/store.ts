@@ -3,7 +3,12 @@
 // is held in memory for the rest of the run and read from there, so a failed write never lets an
 // older stored value come back.
 
-export type text_store = { read(key: string): string | null; write(key: string, value: string): void };
+export type text_store = {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+};
 
 const unsaved = new Map<string, string>();
 // inside the phone app: the native store
@@ -48,6 +53,10 @@ export function store_write(key: string, value: string): void {
 }
 
 export function store_remove(key: string): void {
+  if (native_store) {
+    native_store.remove(key);
+    return;
+  }
   unsaved.delete(key);
   try {
     local_storage()?.removeItem(key);
@@ -58,6 +67,7 @@ export function store_remove(key: string): void {
 
 // Every key the store holds, in storage and in memory.
 export function store_keys(): string[] {
+  if (native_store) return native_store.keys();
   const keys = new Set(unsaved.keys());
   try {
     const storage = local_storage();

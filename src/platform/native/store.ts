@@ -5,7 +5,7 @@
 import type { PreferencesPlugin } from "@capacitor/preferences";
 import type { text_store } from "../store";
 
-export type preferences_plugin = Pick<PreferencesPlugin, "keys" | "get" | "set">;
+export type preferences_plugin = Pick<PreferencesPlugin, "keys" | "get" | "set" | "remove">;
 
 async function read_all(plugin: preferences_plugin): Promise<Map<string, string>> {
   const held = new Map<string, string>();
@@ -27,5 +27,10 @@ export async function load_native_store(plugin: preferences_plugin): Promise<tex
       held.set(key, value);
       writes = writes.then(() => plugin.set({ key, value })).catch(() => undefined);
     },
+    remove: (key) => {
+      held.delete(key);
+      writes = writes.then(() => plugin.remove({ key })).catch(() => undefined);
+    },
+    keys: () => [...held.keys()],
   };
 }

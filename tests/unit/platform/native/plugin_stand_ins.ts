@@ -54,6 +54,10 @@ export function preferences_stand_in(initial: Record<string, string> = {}) {
       values.set(key, value);
       return Promise.resolve();
     },
+    remove: ({ key }) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
   };
   return { plugin, values, writes, state };
 }

@@ -43,6 +43,17 @@ describe("native store", () => {
     expect(preferences.writes).toEqual([["is_level_2_cleared", "true"]]);
   });
 
+  it("lists and removes keys, so the score queue's one key per record works inside the app", async () => {
+    const preferences = preferences_stand_in({ current_level: "1", "tarvolo_pending_score:a": "{}" });
+    const store = await load_native_store(preferences.plugin);
+    store.write("tarvolo_pending_score:b", "{}");
+    store.remove("tarvolo_pending_score:a");
+    expect(store.keys().sort()).toEqual(["current_level", "tarvolo_pending_score:b"]);
+    await settle();
+    const next_run = await load_native_store(preferences.plugin);
+    expect(next_run.keys().sort()).toEqual(["current_level", "tarvolo_pending_score:b"]);
+  });
+
   it("fails to load when Preferences cannot be read, rather than start empty over kept records", async () => {
     const preferences = preferences_stand_in({ current_level: "1" });
     preferences.state.unreadable = true;
