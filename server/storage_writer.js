@@ -11,22 +11,38 @@ db.pragma("synchronous = FULL");
 db.pragma("busy_timeout = 5000");
 // Checkpoints belong to the checkpointer thread; this one only stops an unbounded log if that fails.
 db.pragma("wal_autocheckpoint = 100000");
+// When the log starts over, it is cut back to this size instead of keeping its largest size.
+db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
 
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
 const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
 const insert = db.prepare(
   "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
 );
+const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
 
-function store_one(request) {
+function create_one(request) {
   if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
     return { kind: "duplicate" };
   }
   let object_id = new_object_id();
   while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
   const created_at = new Date().toISOString();
-  insert.run(object_id, created_at, request.player_name, request.completion_time, request.request_id);
-  return { kind: "created", object_id, created_at };
+  const { lastInsertRowid } = insert.run(
+    object_id,
+    created_at,
+    request.player_name,
+    request.completion_time,
+    request.request_id,
+  );
+  return { kind: "created", object_id, created_at, seq: Number(lastInsertRowid) };
+}
+
+function store_one(request) {
+  if (request.kind === "delete") {
+    return { kind: remove.run(request.object_id).changes > 0 ? "deleted" : "missing" };
+  }
+  return create_one(request);
 }
 
 const store_batch = db.transaction((requests) => requests.map(store_one));

@@ -11,9 +11,12 @@ import {
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { repo_root } from "../unit/server/server_process";
+import { fileURLToPath } from "node:url";
 
-// A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server.
+const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+// A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server, for
+// the compatibility suite and the server benchmark. Parse Server comes from tests/compat's install.
 export type parse_server_process = { api_url: string; stop: () => Promise<void> };
 
 function postgres_bin(): string {
@@ -68,7 +71,8 @@ function write_config(dir: string, database_port: number, port: number): string 
   const config = {
     ...sample,
     databaseURI: `postgres://postgres@127.0.0.1:${database_port}/postgres`,
-    masterKey: `compat-${Date.now()}-${Math.random()}`,
+    masterKey: `local-${Date.now()}-${Math.random()}`,
+    cloud: path.join(repo_root, "deploy", "parse-server", "cloud", "main.js"),
     port,
     serverURL: `http://127.0.0.1:${port}/parse`,
     logLevel: "error",
