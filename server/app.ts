@@ -203,12 +203,15 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
-// Stops taking connections, lets the requests in flight finish, and ends idle keep-alive sockets.
+// Stops taking connections, lets the requests in flight finish, and ends keep-alive sockets as
+// soon as they fall idle.
 function close_gently(server: Server): Promise<void> {
   return new Promise((resolve) => {
     const give_up = setTimeout(() => server.closeAllConnections(), most_seconds_to_finish * 1000);
+    const sweep = setInterval(() => server.closeIdleConnections(), 50);
     server.close(() => {
       clearTimeout(give_up);
+      clearInterval(sweep);
       resolve();
     });
     server.closeIdleConnections();

@@ -68,6 +68,11 @@ const env_names = {
   trusted_proxies: "TARVOLO_TRUSTED_PROXIES",
 };
 
+// The database file, from --db or TARVOLO_DB, else ./data/tarvolo.db.
+export function database_path(given: string | undefined): string {
+  return path.resolve(given || path.join("data", "tarvolo.db"));
+}
+
 // An origin without a path: the mount path is added to it.
 function public_origin(text: string | undefined): string | null {
   if (!text) return null;
@@ -114,7 +119,7 @@ export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_
       settings: {
         port: whole_number("port", pick("port") ?? "8080", 0, 65535),
         host: pick("host") || "127.0.0.1",
-        db_path: path.resolve(pick("db_path") || path.join("data", "tarvolo.db")),
+        db_path: database_path(pick("db_path")),
         static_dir: default_static_dir,
         app_id: env.TARVOLO_APP_ID || parse_app_id,
         client_key: env.TARVOLO_CLIENT_KEY || parse_client_key,
