@@ -184,7 +184,9 @@ function on_client_error(refused: (status: number) => void) {
     const timed_out = error.code === "ERR_HTTP_REQUEST_TIMEOUT";
     const status = timed_out ? 408 : 400;
     if (error.code !== "ECONNRESET") refused(status);
-    if (socket.writable && !(socket as { _httpMessage?: unknown })._httpMessage) {
+    // As Node's own answer: only when no answer has begun on this connection.
+    const current = (socket as { _httpMessage?: ServerResponse })._httpMessage;
+    if (socket.writable && !current?.headersSent) {
       socket.end(
         `HTTP/1.1 ${status} ${timed_out ? "Request Timeout" : "Bad Request"}\r\nConnection: close\r\n\r\n`,
       );

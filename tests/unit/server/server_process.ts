@@ -69,3 +69,17 @@ export async function stop_server(server: server_process): Promise<number | null
   server.child.kill("SIGTERM");
   return server.exited;
 }
+
+// The operator's command, as `npm run scores -- ...` runs it.
+export function run_scores(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(repo_root, "server", "scores_command.ts"), ...args],
+    { cwd: repo_root, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, stdout, stderr })));
+}
