@@ -14,7 +14,7 @@ const targets: [string, () => Promise<target>][] = [
       return { api_url: server.api_url, stop: () => stop_server(server) };
     },
   ],
-  ["Parse Server 9 on PostgreSQL", start_parse_server],
+  ["Parse Server 9 on PostgreSQL", () => start_parse_server()],
 ];
 
 for (const [label, start] of targets) {
