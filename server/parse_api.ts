@@ -16,7 +16,8 @@ import {
 import type { page_cache } from "./page_cache";
 import type { rate_limit } from "./rate_limit";
 import type { record_cache } from "./record_cache";
-import type { score_row, storage } from "./storage";
+import { record_json, rows_json } from "./record_json.js";
+import type { storage } from "./storage";
 import {
   parse_body,
   read_create_fields,
@@ -70,19 +71,6 @@ function match_route(path: string): route | null {
   const object_id = decodeURIComponent(parts[2] ?? "");
   return { kind: parts.length === 2 ? "class" : "object", class_name, object_id };
 }
-
-function record_json(row: score_row): string {
-  const record: json_object = {
-    objectId: row.object_id,
-    createdAt: row.created_at,
-    updatedAt: row.created_at,
-  };
-  if (row.player_name !== null) record.player_name = row.player_name;
-  if (row.completion_time !== null) record.completion_time = row.completion_time;
-  return JSON.stringify(record);
-}
-
-const rows_json = (rows: score_row[]) => rows.map(record_json).join(",");
 
 // A removal anywhere (this server, the operator's command, any SQLite client) empties the caches
 // before anything is served from them.
@@ -138,7 +126,12 @@ function large_page(seq: number, limit: number, counted: string, context: api_co
   });
 }
 
-function find_all(limit: number, skip: number, counted: string, context: api_context): api_answer {
+async function find_all(
+  limit: number,
+  skip: number,
+  counted: string,
+  context: api_context,
+): Promise<api_answer> {
   const { store, pages } = context;
   const total = store.count_all();
   const cached = pages.get(limit, skip, total);
@@ -148,12 +141,12 @@ function find_all(limit: number, skip: number, counted: string, context: api_con
   if (store.bytes_from(seq, limit) > whole_answer_bytes) {
     return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
   }
-  const json = rows_json(store.rows_from(seq, limit));
+  const json = await store.page_json(seq, limit);
   pages.set(limit, skip, total, json);
   return { status: 200, body: `{"results":[${json}]${counted}}` };
 }
 
-function find(params: json_object, context: api_context): api_answer {
+async function find(params: json_object, context: api_context): Promise<api_answer> {
   const options = read_find_options(params, context.max_limit);
   forget_removed(context);
   const count_text = (count: number) => (options.count ? `,"count":${count}` : "");

@@ -4,6 +4,7 @@ import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { create_group_commit } from "./group_commit";
 import { create_order_index } from "./order_index";
+import { create_reader_pool } from "./reader_pool";
 
 export type score_fields = { player_name: string | null; completion_time: string | null };
 export type score_row = score_fields & { object_id: string; created_at: string };
@@ -20,6 +21,8 @@ export type storage = {
   // The position of the record that comes skip records into the list, for reading from it on.
   seq_at: (skip: number) => number;
   rows_from: (seq: number, limit: number) => listed_row[];
+  // The same rows as JSON, joined by commas, built on a reader thread.
+  page_json: (seq: number, limit: number) => Promise<string>;
   // The bytes the texts of those rows take, found without reading the texts themselves.
   bytes_from: (seq: number, limit: number) => number;
   find_by_id: (object_id: string) => score_row | undefined;
@@ -69,6 +72,7 @@ function take_lock(db_path: string): Database.Database {
   try {
     mkdirSync(path.dirname(db_path), { recursive: true });
     lock = new Database(lock_path, { timeout: 0 });
+    lock.pragma("journal_mode = MEMORY");
     lock.pragma("locking_mode = EXCLUSIVE");
     lock.exec("BEGIN EXCLUSIVE; COMMIT;");
     return lock;
@@ -97,13 +101,16 @@ export function open_database(db_path: string): Database.Database {
   }
 }
 
-// Small young generations: these threads keep almost nothing alive.
+// Small young generations: these threads keep almost nothing alive. A reader holds one page at a
+// time (pages over a megabyte are streamed from the main thread instead).
 const thread_limits = { maxYoungGenerationSizeMb: 4 };
+const reader_limits = { maxYoungGenerationSizeMb: 16, maxOldGenerationSizeMb: 64 };
+const reader_threads = 2;
 
-function start_thread(file: string, db_path: string, wal_bytes: number): Worker {
+function start_thread(file: string, db_path: string, wal_bytes: number, limits = thread_limits): Worker {
   return new Worker(new URL(file, import.meta.url), {
     workerData: { db_path, wal_bytes },
-    resourceLimits: thread_limits,
+    resourceLimits: limits,
   });
 }
 
@@ -206,12 +213,16 @@ export async function open_storage(db_path: string, options: storage_options = {
   const removed_since = removal_watch(db);
   const writer = start_writer(start_thread("./storage_writer.js", db_path, wal_bytes));
   const checkpointer = start_thread("./storage_checkpointer.js", db_path, wal_bytes);
+  const readers = Array.from({ length: reader_threads }, () =>
+    start_thread("./storage_reader.js", db_path, wal_bytes, reader_limits),
+  );
+  const pool = create_reader_pool(readers);
   // Without it the log only grows until the writer's own checkpoint; records stay safe either way.
   checkpointer.on("error", () => undefined);
   try {
     await writer.ready;
   } catch (error) {
-    await stop_thread(checkpointer);
+    await Promise.all([checkpointer, ...readers].map(stop_thread));
     db.close();
     lock.close();
     throw new storage_open_error(`cannot write the database file ${db_path}: ${(error as Error).message}`);
@@ -225,6 +236,7 @@ export async function open_storage(db_path: string, options: storage_options = {
   return {
     seq_at: (skip) => order.seq_at(skip),
     ...read,
+    page_json: (seq, limit) => pool.page_json(seq, limit),
     count_all: order.total,
     records_removed() {
       if (!removed_since()) return false;
@@ -242,7 +254,7 @@ export async function open_storage(db_path: string, options: storage_options = {
     close: async () => {
       await group.drain();
       await writer.stop();
-      await stop_thread(checkpointer);
+      await Promise.all([checkpointer, ...readers].map(stop_thread));
       db.close();
       lock.close();
     },

@@ -45,6 +45,8 @@ function store_one(request) {
   return create_one(request);
 }
 
+// Run as BEGIN IMMEDIATE: a transaction that began as a read could not become a write once the
+// checkpointer has emptied the log, and would fail at once instead of waiting its turn.
 const store_batch = db.transaction((requests) => requests.map(store_one));
 parentPort.postMessage("ready");
 
@@ -55,7 +57,7 @@ parentPort.on("message", (message) => {
     return;
   }
   try {
-    parentPort.postMessage({ outcomes: store_batch(message) });
+    parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
     parentPort.postMessage({ error: String(error?.message ?? error) });
   }

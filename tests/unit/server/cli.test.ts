@@ -5,15 +5,7 @@ import { describe, expect, it } from "vitest";
 import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
 import { read_settings } from "../../../server/settings";
 import { raw_request, sdk_keys } from "./parse_client";
-import { run_server_cli, spawn_server, temp_db_path } from "./server_process";
-
-function finished(args: string[]): Promise<{ code: number | null; output: string }> {
-  const child = run_server_cli(args);
-  let output = "";
-  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
-}
+import { finished, spawn_server, temp_db_path } from "./server_process";
 
 // A create whose headers the server has taken (it answered 100 Continue), with the body held back
 // until send() is called.

@@ -5,17 +5,9 @@ import { describe, expect, it } from "vitest";
 import { start_server } from "../../../server/app";
 import { create_log } from "../../../server/log";
 import { raw_request, sdk_keys } from "./parse_client";
-import { run_server_cli, spawn_server, stop_server, temp_db_path } from "./server_process";
+import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
 
 const score = { ...sdk_keys, player_name: "a", completion_time: "00:00:01" };
-
-function finished(args: string[]): Promise<{ code: number | null; output: string }> {
-  const child = run_server_cli(args);
-  let output = "";
-  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
-}
 
 // Sends the head of a request and then one byte every `every_ms`, until the server hangs up.
 function trickle(url: string, head: string, every_ms: number) {

@@ -41,6 +41,15 @@ export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): Chi
   });
 }
 
+// Runs the server command until it exits by itself (a refused start, --help).
+export function finished(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = run_server_cli(args);
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
+}
+
 // Starts the real server command on a free port and waits for the address it prints.
 export function spawn_server(
   db_path: string,
