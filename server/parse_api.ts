@@ -141,8 +141,9 @@ async function find_all(
   if (store.bytes_from(seq, limit) > whole_answer_bytes) {
     return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
   }
+  const generation = pages.generation();
   const json = await store.page_json(seq, limit);
-  pages.set(limit, skip, total, json);
+  pages.set(limit, skip, total, json, generation);
   return { status: 200, body: `{"results":[${json}]${counted}}` };
 }
 
@@ -171,7 +172,7 @@ function get_one(object_id: string, params: json_object, context: api_context): 
   const record = stored_record(object_id, context);
   if (record === undefined) throw object_not_found();
   if ("large" in record)
-    return { status: 200, body: "", chunks: large_record(object_id, context, (json) => json) };
+    return { status: 200, body: "", chunks: large_record(object_id, context, (json) => json || "{}") };
   return { status: 200, body: record.json };
 }
 

@@ -15,8 +15,11 @@ function trickle(url: string, head: string, every_ms: number) {
   return new Promise<{ ms: number; answer: string }>((resolve) => {
     const started = Date.now();
     let answer = "";
-    const socket = connect(Number(target.port), target.hostname, () => socket.write(head));
-    const timer = setInterval(() => socket.writable && socket.write("x"), every_ms);
+    let timer: NodeJS.Timeout | undefined;
+    const socket = connect(Number(target.port), target.hostname, () => {
+      socket.write(head);
+      timer = setInterval(() => socket.writable && socket.write("x"), every_ms);
+    });
     socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
     socket.on("error", () => undefined);
     socket.on("close", () => {
