@@ -11,8 +11,10 @@ const clock_text = /^\d{2,}:[0-5]\d:[0-5]\d$/;
 // than text is left for the schema to refuse, so both servers answer it with the same mismatch.
 export function record_fault(fields) {
   const name = fields.player_name;
-  // Counted in code points, so a name the browser counts as 100 UTF-16 units always fits.
-  if (typeof name === "string" && [...name].length > most_name_characters) {
+  // Counted in code points, so a name the browser counts as 100 UTF-16 units always fits; a text of
+  // at most 100 units has at most 100 code points and is not counted at all.
+  const long = typeof name === "string" && name.length > most_name_characters;
+  if (long && [...name].length > most_name_characters) {
     return `player_name must be at most ${most_name_characters} characters`;
   }
   const time = fields.completion_time;

@@ -186,7 +186,12 @@ function removal_watch(db: Database.Database) {
   const removals = db.prepare("SELECT total FROM player_data_removals").pluck();
   let seen_version = data_version.get();
   let seen_removals = removals.get();
+  // Once per turn of the event loop is enough: what commits meanwhile is seen by the next turn.
+  let looked = false;
   return () => {
+    if (looked) return false;
+    looked = true;
+    setImmediate(() => (looked = false));
     const version = data_version.get();
     if (version === seen_version) return false;
     seen_version = version;
