@@ -57,6 +57,28 @@ describe("settings", () => {
         client_key: parse_client_key,
         body_limit: 65536,
         max_limit: 1000,
+        master_key: null,
+        public_url: null,
+        create_limit: 0,
+        trusted_proxies: [],
+      },
+    });
+  });
+
+  it("reads the operator's settings: public url, create limit, trusted proxies and master key", () => {
+    const env = {
+      TARVOLO_PUBLIC_URL: "https://scores.example.org/",
+      TARVOLO_TRUSTED_PROXIES: "127.0.0.1, ::1",
+      TARVOLO_MASTER_KEY: "master",
+    };
+    const result = read_settings(["--create-limit", "30"], env);
+    expect(result).toMatchObject({
+      kind: "settings",
+      settings: {
+        public_url: "https://scores.example.org",
+        create_limit: 30,
+        trusted_proxies: ["127.0.0.1", "::1"],
+        master_key: "master",
       },
     });
   });
@@ -89,6 +111,10 @@ describe("settings", () => {
     [["--body-limit", "-1"]],
     [["--max-limit"]],
     [["--app-id", "x"]],
+    [["--public-url", "scores.example.org"]],
+    [["--public-url", "https://scores.example.org/parse"]],
+    [["--public-url", "ftp://scores.example.org"]],
+    [["--create-limit", "-3"]],
   ])("refuses %j", (args) => {
     expect(read_settings(args, {}).kind).toBe("error");
   });
@@ -109,6 +135,10 @@ describe("the server command", () => {
       "TARVOLO_CLIENT_KEY",
       "--body-limit",
       "--max-limit",
+      "--public-url",
+      "--create-limit",
+      "--trusted-proxy",
+      "TARVOLO_MASTER_KEY",
     ]) {
       expect(output).toContain(name);
     }
