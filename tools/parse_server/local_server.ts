@@ -104,7 +104,8 @@ export async function start_parse_server({ durable = false } = {}): Promise<pars
   const stop_cluster = start_cluster(dir, database_port, durable);
   const config = write_config(dir, database_port, port);
   const bin = path.join(repo_root, "tests", "compat", "node_modules", "parse-server", "bin", "parse-server");
-  const child = spawn(process.execPath, [bin, config], { stdio: ["ignore", "pipe", "pipe"] });
+  // Run inside the temporary folder: Parse Server may write ./logs before it reads its settings.
+  const child = spawn(process.execPath, [bin, config], { cwd: dir, stdio: ["ignore", "pipe", "pipe"] });
   let log = "";
   child.stdout.on("data", (chunk: Buffer) => (log += chunk.toString()));
   child.stderr.on("data", (chunk: Buffer) => (log += chunk.toString()));
