@@ -1,4 +1,5 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Duplex } from "node:stream";
 import {
   parse_app_id,
   parse_client_key,
@@ -180,18 +181,17 @@ function request_handler(options: server_options, setup: api_setup, log: log) {
 
 // Node answers a request that took too long, or could not be read, here; it is logged as refused.
 function on_client_error(refused: (status: number) => void) {
-  return (error: NodeJS.ErrnoException, socket: import("node:stream").Duplex) => {
+  return (error: NodeJS.ErrnoException, socket: Duplex) => {
     const timed_out = error.code === "ERR_HTTP_REQUEST_TIMEOUT";
     const status = timed_out ? 408 : 400;
     if (error.code !== "ECONNRESET") refused(status);
     // As Node's own answer: only when no answer has begun on this connection.
     const current = (socket as { _httpMessage?: ServerResponse })._httpMessage;
-    if (socket.writable && !current?.headersSent) {
-      socket.end(
-        `HTTP/1.1 ${status} ${timed_out ? "Request Timeout" : "Bad Request"}\r\nConnection: close\r\n\r\n`,
-      );
-    }
-    socket.destroy();
+    if (!socket.writable || current?.headersSent) return socket.destroy();
+    const reason = timed_out ? "Request Timeout" : "Bad Request";
+    socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+      socket.destroy(),
+    );
   };
 }
 
