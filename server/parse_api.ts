@@ -85,8 +85,8 @@ type record_text = { json: string } | { large: true } | undefined;
 function stored_record(object_id: string, context: api_context): record_text {
   const cached = context.records.get(object_id);
   if (cached !== undefined) return { json: cached };
-  if (context.store.bytes_of(object_id) > whole_answer_bytes) return { large: true };
-  const row = context.store.find_by_id(object_id);
+  const row = context.store.find_by_id(object_id, whole_answer_bytes);
+  if (row === "large") return { large: true };
   if (!row) return undefined;
   const json = record_json(row);
   context.records.set(object_id, json);
@@ -107,7 +107,7 @@ function through_gate(context: api_context, parts: () => Generator<string>) {
 function large_record(object_id: string, context: api_context, wrap: (json: string) => string) {
   return through_gate(context, function* () {
     const row = context.store.find_by_id(object_id);
-    yield wrap(row ? record_json(row) : "");
+    yield wrap(row && row !== "large" ? record_json(row) : "");
   });
 }
 
@@ -138,11 +138,9 @@ async function find_all(
   if (cached !== undefined) return { status: 200, body: `{"results":[${cached}]${counted}}` };
   if (skip >= total || limit === 0) return { status: 200, body: `{"results":[]${counted}}` };
   const seq = store.seq_at(skip);
-  if (store.bytes_from(seq, limit) > whole_answer_bytes) {
-    return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
-  }
   const generation = pages.generation();
-  const json = await store.page_json(seq, limit);
+  const json = await store.page_json(seq, limit, whole_answer_bytes);
+  if (json === null) return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
   pages.set(limit, skip, total, json, generation);
   return { status: 200, body: `{"results":[${json}]${counted}}` };
 }

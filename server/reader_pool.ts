@@ -1,7 +1,8 @@
 import type { Worker } from "node:worker_threads";
 
-type reader_answer = { id: number; json: string } | { id: number; error: string };
-type pending = { resolve: (json: string) => void; reject: (error: Error) => void };
+type reader_answer =
+  { id: number; json: string } | { id: number; large: true } | { id: number; error: string };
+type pending = { resolve: (json: string | null) => void; reject: (error: Error) => void };
 
 // Hands each page to the reader thread with the fewest pages waiting, and matches the answers.
 export function create_reader_pool(workers: Worker[]) {
@@ -13,6 +14,7 @@ export function create_reader_pool(workers: Worker[]) {
       const found = own.get(answer.id);
       own.delete(answer.id);
       if ("json" in answer) found?.resolve(answer.json);
+      else if ("large" in answer) found?.resolve(null);
       else found?.reject(new Error(answer.error));
     });
     const fail_all = (error: Error) => {
@@ -24,8 +26,8 @@ export function create_reader_pool(workers: Worker[]) {
   });
 
   return {
-    // The JSON of `limit` records from seq on, joined by commas.
-    page_json(seq: number, limit: number): Promise<string> {
+    // The JSON of `limit` records from seq on, joined by commas, or null past most_bytes.
+    page_json(seq: number, limit: number, most_bytes: number): Promise<string | null> {
       let chosen = 0;
       waiting.forEach((own, index) => {
         if (own.size < (waiting[chosen]?.size ?? 0)) chosen = index;
@@ -33,7 +35,7 @@ export function create_reader_pool(workers: Worker[]) {
       const id = (next_id += 1);
       return new Promise((resolve, reject) => {
         waiting[chosen]?.set(id, { resolve, reject });
-        workers[chosen]?.postMessage({ id, seq, limit });
+        workers[chosen]?.postMessage({ id, seq, limit, most_bytes });
       });
     },
   };

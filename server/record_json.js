@@ -6,6 +6,9 @@ export function record_json(row) {
   return JSON.stringify(record);
 }
 
+// The bytes a record's texts take, as SQL that reads only their lengths.
+export const text_bytes = "ifnull(octet_length(player_name), 0) + ifnull(octet_length(completion_time), 0)";
+
 export function rows_json(rows) {
   return rows.map(record_json).join(",");
 }

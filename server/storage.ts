@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { create_group_commit } from "./group_commit";
 import { create_order_index } from "./order_index";
 import { create_reader_pool } from "./reader_pool";
+import { text_bytes } from "./record_json.js";
 
 export type score_fields = { player_name: string | null; completion_time: string | null };
 export type score_row = score_fields & { object_id: string; created_at: string };
@@ -21,12 +22,10 @@ export type storage = {
   // The position of the record that comes skip records into the list, for reading from it on.
   seq_at: (skip: number) => number;
   rows_from: (seq: number, limit: number) => listed_row[];
-  // The same rows as JSON, joined by commas, built on a reader thread.
-  page_json: (seq: number, limit: number) => Promise<string>;
-  // The bytes the texts of those rows take, found without reading the texts themselves.
-  bytes_from: (seq: number, limit: number) => number;
-  find_by_id: (object_id: string) => score_row | undefined;
-  bytes_of: (object_id: string) => number;
+  // The same rows as JSON, joined by commas, built on a reader thread; null when their texts take
+  // more than most_bytes (measured without reading them).
+  page_json: (seq: number, limit: number, most_bytes: number) => Promise<string | null>;
+  find_by_id: (object_id: string, most_bytes?: number) => score_row | "large" | undefined;
   count_all: () => number;
   // True once after records were removed from the file (by this server or any other program).
   records_removed: () => boolean;
@@ -59,7 +58,6 @@ BEGIN UPDATE player_data_removals SET total = total + 1; END;
 `;
 
 const row_columns = "object_id, created_at, player_name, completion_time";
-const text_bytes = "ifnull(octet_length(player_name), 0) + ifnull(octet_length(completion_time), 0)";
 const default_wal_bytes = 64 * 1024 * 1024;
 
 export class storage_open_error extends Error {}
@@ -163,19 +161,20 @@ function reader(db: Database.Database) {
   const select_from = db.prepare(
     `SELECT seq, ${row_columns} FROM player_data WHERE seq >= ? ORDER BY seq LIMIT ?`,
   );
-  const bytes_from = db
-    .prepare(
-      `SELECT ifnull(sum(${text_bytes}), 0) FROM (SELECT * FROM player_data WHERE seq >= ? ORDER BY seq LIMIT ?)`,
-    )
-    .pluck();
-  const select_by_id = db.prepare(`SELECT ${row_columns} FROM player_data WHERE object_id = ?`);
-  const bytes_of = db.prepare(`SELECT ${text_bytes} FROM player_data WHERE object_id = ?`).pluck();
+  // The texts of a record too large to answer in one piece are left unread.
+  const select_by_id = db.prepare(`
+    SELECT object_id, created_at, bytes > @most AS large,
+      iif(bytes > @most, NULL, player_name) AS player_name,
+      iif(bytes > @most, NULL, completion_time) AS completion_time
+    FROM (SELECT *, ${text_bytes} AS bytes FROM player_data WHERE object_id = @object_id)`);
   return {
     rows_from: (seq: number, limit: number) =>
       limit === 0 ? [] : (select_from.all(seq, limit) as listed_row[]),
-    bytes_from: (seq: number, limit: number) => bytes_from.get(seq, limit) as number,
-    find_by_id: (object_id: string) => select_by_id.get(object_id) as score_row | undefined,
-    bytes_of: (object_id: string) => (bytes_of.get(object_id) as number | undefined) ?? 0,
+    find_by_id(object_id: string, most = Number.MAX_SAFE_INTEGER) {
+      const row = select_by_id.get({ object_id, most }) as (score_row & { large: number }) | undefined;
+      if (!row) return undefined;
+      return row.large ? "large" : row;
+    },
   };
 }
 
@@ -241,7 +240,7 @@ export async function open_storage(db_path: string, options: storage_options = {
   return {
     seq_at: (skip) => order.seq_at(skip),
     ...read,
-    page_json: (seq, limit) => pool.page_json(seq, limit),
+    page_json: (seq, limit, most_bytes) => pool.page_json(seq, limit, most_bytes),
     count_all: order.total,
     records_removed() {
       if (!removed_since()) return false;

@@ -8,7 +8,9 @@ import { spawn_server, stop_server, temp_db_path, type server_process } from "./
 // Records stored before names were limited (or written by hand): 64 K characters each, one of them
 // outside Latin-1 so the engine keeps two bytes per character.
 const big_records = 2500;
-const big_name = (index: number) => `🦆${index}`.padEnd(64 * 1024, "x");
+// The first is larger still, 2 M characters, and is answered in slices.
+const huge_characters = 2 * 1024 * 1024;
+const big_name = (index: number) => `🦆${index}`.padEnd(index === 0 ? huge_characters : 64 * 1024, "x");
 const heap_mb = 512;
 
 // Streams an answer and keeps only its size, its status and its last bytes.
@@ -66,6 +68,14 @@ describe(`memory under a ${heap_mb} MB heap`, () => {
       const record = await fetch_size(`${server.api_url}/classes/player_data/${id}`);
       expect([record.status, record.ids]).toEqual([200, 1]);
     });
+    for (const path of [
+      `/classes/player_data/${ids[0]}`,
+      `/classes/player_data?where={"objectId":"${ids[0]}"}`,
+    ]) {
+      const huge = await fetch_size(server.api_url + encodeURI(path));
+      expect([huge.status, huge.ids]).toEqual([200, 1]);
+      expect(huge.bytes).toBeGreaterThan(huge_characters);
+    }
     expect(server.child.exitCode).toBe(null);
     const health = await fetch_size(`${server.api_url}/health`);
     expect(health.status).toBe(200);
