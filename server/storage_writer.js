@@ -1,5 +1,6 @@
 // The database writer, in its own thread so that syncing the log to disk never holds up the event
 // loop. Plain JavaScript: it runs as it is under the TypeScript loaders of the tests and in the bundle.
+import { statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { new_object_id } from "./object_id.js";
@@ -9,7 +10,8 @@ db.pragma("journal_mode = WAL");
 // FULL syncs the log on every commit: a create is answered only once it survives a power cut.
 db.pragma("synchronous = FULL");
 db.pragma("busy_timeout = 5000");
-// Checkpoints belong to the checkpointer thread; this one only stops an unbounded log if that fails.
+// Checkpoints belong to the checkpointer thread and to keep_log_small; this one only stops an
+// unbounded log should both fail.
 db.pragma("wal_autocheckpoint = 100000");
 // When the log starts over, it is cut back to this size instead of keeping its largest size.
 db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
@@ -20,6 +22,19 @@ const insert = db.prepare(
   "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
 );
 const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
+const empty_log = db.prepare("PRAGMA wal_checkpoint(TRUNCATE)");
+const look_every_ms = 100;
+let looked_at = 0;
+
+// Past a quarter of its bound the log is emptied and cut to zero between two batches: only this
+// thread writes, so nothing can keep it from doing so, and the next batch waits that moment.
+function keep_log_small() {
+  const now = Date.now();
+  if (now - looked_at < look_every_ms) return;
+  looked_at = now;
+  const size = statSync(`${workerData.db_path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+  if (size > workerData.wal_bytes / 4) empty_log.run();
+}
 
 function create_one(request) {
   if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
@@ -45,8 +60,8 @@ function store_one(request) {
   return create_one(request);
 }
 
-// Run as BEGIN IMMEDIATE: a transaction that began as a read could not become a write once the
-// checkpointer has emptied the log, and would fail at once instead of waiting its turn.
+// Run as BEGIN IMMEDIATE: a transaction that began as a read could not become a write once another
+// connection (the operator's command) had written, and would fail at once instead of waiting.
 const store_batch = db.transaction((requests) => requests.map(store_one));
 parentPort.postMessage("ready");
 
@@ -60,5 +75,11 @@ parentPort.on("message", (message) => {
     parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
     parentPort.postMessage({ error: String(error?.message ?? error) });
+    return;
+  }
+  try {
+    keep_log_small();
+  } catch {
+    // A reader held on too long: the log is emptied after a later batch.
   }
 });
