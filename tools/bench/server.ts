@@ -136,64 +136,77 @@ function new_db_path(): { db_path: string; remove: () => void } {
   };
 }
 
-async function measure_ours(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+type target = { url: string; pid: number; stop: () => Promise<unknown> };
+
+// Our server on a seeded file, with the log's largest size sampled while it runs.
+async function start_seeded(records: number) {
   const { db_path, remove } = new_db_path();
   const ids = await seed_records(db_path, records, (i) => `player ${i}`, Math.ceil(records / 200));
   const server = await start_ours(db_path);
-  const rows: row[] = [];
   let wal_mb = 0;
   const sample = setInterval(() => {
     const size = statSync(`${db_path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
     wal_mb = Math.max(wal_mb, size / 1024 / 1024);
   }, 100);
-  try {
-    for (const [name, requests] of cases(ids))
-      rows.push({ records, name, ...(await measure(server, requests)) });
-  } finally {
+  const stop = async () => {
     clearInterval(sample);
     await server.stop();
     remove();
-  }
-  return { rows, wal_mb };
+  };
+  return { target: { ...server, stop }, ids, wal_mb: () => wal_mb };
 }
 
 // Parse Server with PostgreSQL syncing every commit, as our server syncs every create.
-async function measure_parse(): Promise<Map<string, number>> {
+async function start_parse(records: number): Promise<{ target: target; ids: string[] }> {
   const parse = await start_parse_server({ durable: true });
-  const per_second = new Map<string, number>();
-  try {
-    const ids: string[] = [];
-    const seed_lane = async () => {
-      while (ids.length < sizes[0]!) {
-        const answer = await fetch(`${parse.api_url}/classes/player_data`, {
-          method: "POST",
-          headers: { "Content-Type": "text/plain" },
-          body: JSON.stringify({ ...keys, player_name: `player ${ids.length}`, completion_time: "00:02:05" }),
-        });
-        ids.push(((await answer.json()) as { objectId: string }).objectId);
-      }
-    };
-    await Promise.all(Array.from({ length: 16 }, seed_lane));
-    const target = { url: parse.api_url.replace(/\/parse$/, ""), pid: parse.pid };
-    for (const [name, requests] of cases(ids.filter((_, i) => i % 5 === 0))) {
-      per_second.set(name, (await measure(target, requests)).per_second);
+  const ids: string[] = [];
+  const seed_lane = async () => {
+    while (ids.length < records) {
+      const answer = await fetch(`${parse.api_url}/classes/player_data`, {
+        method: "POST",
+        headers: { "Content-Type": "text/plain" },
+        body: JSON.stringify({ ...keys, player_name: `player ${ids.length}`, completion_time: "00:02:05" }),
+      });
+      ids.push(((await answer.json()) as { objectId: string }).objectId);
     }
-  } finally {
-    await parse.stop();
-  }
-  return per_second;
+  };
+  await Promise.all(Array.from({ length: 16 }, seed_lane));
+  const url = parse.api_url.replace(/\/parse$/, "");
+  return { target: { url, pid: parse.pid, stop: parse.stop }, ids: ids.filter((_, i) => i % 5 === 0) };
 }
 
-async function measure_bare(): Promise<Map<string, number>> {
+// The three servers run side by side and each case is measured on them one right after the other,
+// so a change in the machine's load touches all three alike.
+async function measure_side_by_side(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+  const ours = await start_seeded(records);
+  const parse = await start_parse(records);
   const bare = await start_bare();
-  const per_second = new Map<string, number>();
+  const rows: row[] = [];
   try {
-    for (const [name, requests] of cases(["AbCdEfGhIj"]))
-      per_second.set(name, (await measure(bare, requests)).per_second);
+    const parse_cases = cases(parse.ids);
+    const bare_cases = cases(["AbCdEfGhIj"]);
+    for (const [index, [name, requests]] of cases(ours.ids).entries()) {
+      const measured = await measure(ours.target, requests);
+      const on_parse = await measure(parse.target, parse_cases[index]?.[1] ?? []);
+      const on_bare = await measure(bare, bare_cases[index]?.[1] ?? []);
+      rows.push({ records, name, ...measured, parse: on_parse.per_second, bare: on_bare.per_second });
+    }
   } finally {
-    await bare.stop();
+    await Promise.all([ours.target.stop(), parse.target.stop(), bare.stop()]);
   }
-  return per_second;
+  return { rows, wal_mb: ours.wal_mb() };
+}
+
+async function measure_alone(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+  const ours = await start_seeded(records);
+  const rows: row[] = [];
+  try {
+    for (const [name, requests] of cases(ours.ids))
+      rows.push({ records, name, ...(await measure(ours.target, requests)) });
+  } finally {
+    await ours.target.stop();
+  }
+  return { rows, wal_mb: ours.wal_mb() };
 }
 
 // A player opening the Hall of Fame one request after another while 32 connections ask for pages
@@ -295,19 +308,9 @@ function print_throughput(rows: row[]) {
 }
 
 execFileSync("npm", ["run", "build:server"], { cwd: repo_root, stdio: "inherit" });
-const rows: row[] = [];
-let wal_mb = 0;
-for (const records of sizes) {
-  const measured = await measure_ours(records);
-  rows.push(...measured.rows);
-  wal_mb = Math.max(wal_mb, measured.wal_mb);
-}
-const parse = await measure_parse();
-const bare = await measure_bare();
-for (const r of rows) {
-  if (r.records === sizes[0]) r.parse = parse.get(r.name);
-  r.bare = bare.get(r.name);
-}
+const [small, large] = [await measure_side_by_side(sizes[0]!), await measure_alone(sizes[1]!)];
+const rows = [...small.rows, ...large.rows];
+const wal_mb = Math.max(small.wal_mb, large.wal_mb);
 print_throughput(rows);
 const stand = await measure_bystander();
 table(
