@@ -6,12 +6,12 @@ import { database_path } from "./settings";
 import { open_database } from "./storage";
 
 const usage = `Usage: npm run scores -- list [--db FILE]
-       npm run scores -- delete OBJECT_ID [--db FILE]
+       npm run scores -- delete OBJECT_ID... [--db FILE]
 
 The database file comes from --db, else TARVOLO_DB, else ./data/tarvolo.db.
 `;
 
-type command = { kind: "list" } | { kind: "delete"; object_id: string };
+type command = { kind: "list" } | { kind: "delete"; object_ids: string[] };
 
 function read_command(argv: string[]): { command: command; db: string | undefined } | null {
   const words: string[] = [];
@@ -24,10 +24,9 @@ function read_command(argv: string[]): { command: command; db: string | undefine
     } else if (arg.startsWith("--db=")) db = arg.slice("--db=".length);
     else words.push(arg);
   }
-  const [verb, object_id, ...rest] = words;
-  if (rest.length > 0) return null;
-  if (verb === "list" && object_id === undefined) return { command: { kind: "list" }, db };
-  if (verb === "delete" && object_id) return { command: { kind: "delete", object_id }, db };
+  const [verb, ...object_ids] = words;
+  if (verb === "list" && object_ids.length === 0) return { command: { kind: "list" }, db };
+  if (verb === "delete" && object_ids.length > 0) return { command: { kind: "delete", object_ids }, db };
   return null;
 }
 
@@ -53,17 +52,21 @@ function list(db_path: string) {
   return 0;
 }
 
-function remove(db_path: string, object_id: string) {
+function remove(db_path: string, object_ids: string[]) {
   const db = open_database(db_path);
   db.pragma("synchronous = FULL");
-  const { changes } = db.prepare("DELETE FROM player_data WHERE object_id = ?").run(object_id);
-  db.close();
-  if (changes === 0) {
-    process.stderr.write(`no record ${object_id}\n`);
-    return 1;
+  const remove_one = db.prepare("DELETE FROM player_data WHERE object_id = ?");
+  let missing = 0;
+  for (const object_id of object_ids) {
+    if (remove_one.run(object_id).changes > 0) {
+      process.stdout.write(`deleted ${object_id}\n`);
+    } else {
+      process.stderr.write(`no record ${object_id}\n`);
+      missing += 1;
+    }
   }
-  process.stdout.write(`deleted ${object_id}\n`);
-  return 0;
+  db.close();
+  return missing > 0 ? 1 : 0;
 }
 
 function run(argv: string[], env: NodeJS.ProcessEnv): number {
@@ -77,7 +80,7 @@ function run(argv: string[], env: NodeJS.ProcessEnv): number {
     process.stderr.write(`no database file ${db_path}\n`);
     return 1;
   }
-  return read.command.kind === "list" ? list(db_path) : remove(db_path, read.command.object_id);
+  return read.command.kind === "list" ? list(db_path) : remove(db_path, read.command.object_ids);
 }
 
 try {

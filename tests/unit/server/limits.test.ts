@@ -52,7 +52,8 @@ describe("one server per database file", () => {
     const third = await spawn_server(db_path);
     expect((await raw_request(third.api_url, "POST", "/classes/player_data", score)).status).toBe(201);
     await stop_server(third);
-  });
+    // Three server starts: room for a busy machine.
+  }, 60_000);
 });
 
 describe("time limits", () => {

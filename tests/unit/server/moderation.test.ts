@@ -28,7 +28,8 @@ const by_id = (server: server_process, id: string) =>
   raw_request(server.api_url, "GET", `/classes/player_data/${id}`, undefined, header_keys);
 
 describe("moderation while the server runs", () => {
-  it("the scores command lists records and deletes one; the server stops serving it at once", async () => {
+  // Four runs of the command, each a Node start with the TypeScript loader: slow on a busy machine.
+  it("the scores command lists records and deletes them; the server stops serving them at once", async () => {
     const db_path = temp_db_path();
     const server = await spawn_server(db_path);
     try {
@@ -48,10 +49,8 @@ describe("moderation while the server runs", () => {
       );
 
       const removed = [ids[0], ids[4], ids[5], ids[11]] as string[];
-      for (const id of removed) {
-        const deleted = await run_scores(["delete", id, "--db", db_path]);
-        expect([deleted.code, deleted.stdout]).toEqual([0, `deleted ${id}\n`]);
-      }
+      const deleted = await run_scores(["delete", ...removed, "--db", db_path]);
+      expect([deleted.code, deleted.stdout]).toEqual([0, removed.map((id) => `deleted ${id}\n`).join("")]);
       const kept = ids.filter((id) => !removed.includes(id));
       expect(await page(server, 1000, 0)).toEqual(kept);
       expect(await stored_count(server.api_url)).toBe(kept.length);
@@ -70,7 +69,7 @@ describe("moderation while the server runs", () => {
     } finally {
       await stop_server(server);
     }
-  });
+  }, 90_000);
 
   it("DELETE with the master key removes a record when TARVOLO_MASTER_KEY is set, and only then", async () => {
     const master_key = "operator-master-key-0123456789";
