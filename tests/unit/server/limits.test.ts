@@ -41,6 +41,7 @@ function captured_log() {
 }
 
 describe("one server per database file", () => {
+  // Three server starts: room for a busy machine.
   it("a second server on the same file refuses to start; after kill -9 of the first a new one starts", async () => {
     const db_path = temp_db_path();
     const first = await spawn_server(db_path);
@@ -52,7 +53,6 @@ describe("one server per database file", () => {
     const third = await spawn_server(db_path);
     expect((await raw_request(third.api_url, "POST", "/classes/player_data", score)).status).toBe(201);
     await stop_server(third);
-    // Three server starts: room for a busy machine.
   }, 60_000);
 });
 
