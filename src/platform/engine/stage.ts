@@ -125,9 +125,14 @@ export function fit_to_frame(): void {
   game.scale.refresh();
 }
 
+// From the camera's own scroll and zoom (its matrices are only brought up to date when it renders).
 function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
-  return { x: world.x, y: design_height - world.y };
+  const camera = phaser.cameras.main;
+  const origin_x = camera.width * camera.originX;
+  const origin_y = camera.height * camera.originY;
+  const x = camera.scrollX + origin_x + (pointer.x - camera.x - origin_x) / camera.zoom;
+  const y = camera.scrollY + origin_y + (pointer.y - camera.y - origin_y) / camera.zoom;
+  return { x, y: design_height - y };
 }
 
 function wire_input(run: running): void {
