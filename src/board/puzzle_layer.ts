@@ -3,6 +3,7 @@
 
 import {
   anchor_bottom_left,
+  anchor_bottom_middle,
   image_button,
   layer,
   move_by,
@@ -20,7 +21,14 @@ import { run_crossing_frame } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
 import { select_figures_at } from "./figure_touch";
-import { lamp_image, puzzle_boards, type puzzle_board, type puzzle_name } from "./puzzle_boards";
+import {
+  lamp_image,
+  lamp_post_foot,
+  lamp_post_image,
+  puzzle_boards,
+  type puzzle_board,
+  type puzzle_name,
+} from "./puzzle_boards";
 import { rosters } from "./rosters";
 
 // The board state of the puzzle on screen; each puzzle layer resets it when it builds its board.
@@ -76,6 +84,10 @@ export abstract class puzzle_layer extends layer {
   }
 
   private add_lamp(at: point, z: number, handler: button_handler): void {
+    const post = new sprite(lamp_post_image, anchor_bottom_middle);
+    const foot = lamp_post_foot(at);
+    post.set_position(foot.x, foot.y);
+    this.add_child(post, z);
     const lamp = new image_button({ normal: lamp_image, pressed: lamp_image });
     lamp.set_position(at.x, at.y);
     lamp.set_touch_handler(handler);

@@ -21,6 +21,9 @@ export type puzzle_entry = {
   music_cue: cue_name;
   boat_cue: cue_name;
   win_cue: cue_name;
+  // The screen background; the family ferry rests lower and higher than the other boats, so its
+  // puzzle has a river of its own.
+  background: string;
   // Character types in roster order.
   roster: readonly string[];
   // The lamp event that starts a crossing.
@@ -39,6 +42,7 @@ const farmer: puzzle_entry = {
   music_cue: "background_level_2",
   boat_cue: "boat_move_level_2",
   win_cue: "won_level_2",
+  background: "img/background.gif",
   roster: ["wolf", "goat", "bag_of_beans", "farmer"],
   lamp_event: "touch_up",
   cleared_flag: "is_level_1_cleared",
@@ -54,6 +58,7 @@ const missionaries: puzzle_entry = {
   music_cue: "background_level_3",
   boat_cue: "boat_move_level_3",
   win_cue: "won_level_3",
+  background: "img/background.gif",
   roster: ["missionary", "missionary", "missionary", "cannibal", "cannibal", "cannibal"],
   lamp_event: "touch_down",
   cleared_flag: "is_level_2_cleared",
@@ -69,6 +74,7 @@ const family: puzzle_entry = {
   music_cue: "background_level_1",
   boat_cue: "boat_move",
   win_cue: "won_level_1",
+  background: "img/background-family.gif",
   roster: ["boy0", "boy1", "police", "father", "mother", "girl0", "girl1", "arrested"],
   lamp_event: "touch_down",
   cleared_flag: "is_level_3_cleared",

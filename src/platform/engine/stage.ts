@@ -7,7 +7,7 @@ import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
-import { forced_render_scale, render_scale_for } from "./render_scale";
+import { canvas_size_for, forced_render_scale, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
 import { fetch_texture, load_textures } from "./textures";
@@ -39,6 +39,11 @@ function measure_scale(): number {
   );
 }
 
+function canvas_size(k: number): { width: number; height: number } {
+  const frame = frame_element!;
+  return canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+}
+
 function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
   camera.setZoom(render_scale());
   camera.centerOn(design_width / 2, design_height / 2);
@@ -50,13 +55,14 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   const k = measure_scale();
   set_render_scale(k);
   set_image_variant(k > 1 ? 4 : 1);
+  const size = canvas_size(k);
   // A page handed over while its engine was still booting must not start the next page's engine.
   const started: Phaser.Game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
-    width: design_width * k,
-    height: design_height * k,
+    width: size.width,
+    height: size.height,
     transparent: true,
     banner: false,
     audio: { noAudio: true },
@@ -107,25 +113,33 @@ export function warm_up_renderer(): void {
   );
 }
 
-// Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
+// Fits the design surface to the frame again: the canvas takes the frame's shape, re-rendering at
+// the new pixel density if it changed, and every camera keeps the design area in the middle.
 export function fit_to_frame(): void {
   if (!game) return;
   const k = measure_scale();
-  if (k !== render_scale()) {
+  const size = canvas_size(k);
+  const rescaled = k !== render_scale();
+  if (rescaled || size.width !== game.scale.width || size.height !== game.scale.height) {
     set_render_scale(k);
-    game.scale.setGameSize(design_width * k, design_height * k);
+    game.scale.setGameSize(size.width, size.height);
     for (const run of new Set([shown, current])) {
       if (!run) continue;
       centre_camera(run.context.phaser.cameras.main);
-      for (const listener of run.context.on_rescale) listener(k);
+      if (rescaled) for (const listener of run.context.on_rescale) listener(k);
     }
   }
   game.scale.refresh();
 }
 
+// From the camera's own scroll and zoom (its matrices are only brought up to date when it renders).
 function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
-  return { x: world.x, y: design_height - world.y };
+  const camera = phaser.cameras.main;
+  const origin_x = camera.width * camera.originX;
+  const origin_y = camera.height * camera.originY;
+  const x = camera.scrollX + origin_x + (pointer.x - camera.x - origin_x) / camera.zoom;
+  const y = camera.scrollY + origin_y + (pointer.y - camera.y - origin_y) / camera.zoom;
+  return { x, y: design_height - y };
 }
 
 function wire_input(run: running): void {
