@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
+import { create_log } from "../../server/log";
 import { start_control_proxy, type control_proxy } from "./control_proxy";
 
 // A real score server over the built game, on a database file of its own that is removed afterwards.
@@ -13,6 +14,8 @@ async function serve_on_fresh_database(use: (server: running_server) => Promise<
     port: 0,
     host: "127.0.0.1",
     static_dir: path.resolve("dist"),
+    // the server's own tests read its log; here it would only bury the test report
+    log: create_log({ write: () => undefined }),
   });
   await use(running);
   await running.close().catch(() => undefined);
