@@ -9,6 +9,7 @@ import {
   layer,
   line_node,
   move_by,
+  prefers_reduced_motion,
   sprite,
   type button_handler,
   type rgb,
@@ -83,8 +84,13 @@ export class character_strip extends layer {
     super();
     for (const figure of figures) {
       const picture = new sprite(figure.image, anchor_centre);
-      picture.set_position(0, window_size.height - 200);
+      const y = window_size.height - 200;
       this.add_child(picture);
+      if (prefers_reduced_motion()) {
+        picture.set_position(figure.distance, y);
+        continue;
+      }
+      picture.set_position(0, y);
       picture.run_action(move_by(1, figure.distance, 0));
     }
   }

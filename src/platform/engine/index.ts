@@ -22,6 +22,7 @@ export { expose_for_inspection } from "./readouts";
 export * from "./label";
 export * from "./loading_screen";
 export * from "./menu";
+export * from "./motion";
 export { layer, node } from "./node";
 export * from "./render_state";
 export * from "./scene";

@@ -11,6 +11,7 @@ import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
 import { fetch_texture, load_textures } from "./textures";
 import { touch_dispatcher } from "./touch";
+import { route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -59,6 +60,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     banner: false,
     audio: { noAudio: true },
     disableContextMenu: true,
+    input: { activePointers: touch_points },
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
@@ -116,23 +118,8 @@ export function fit_to_frame(): void {
   game.scale.refresh();
 }
 
-function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
-  return { x: world.x, y: design_height - world.y };
-}
-
 function wire_input(run: running): void {
-  const input = run.context.phaser.input;
-  const live = () => (current === run && run.dispatcher ? run.dispatcher : null);
-  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
-    live()?.down(p.id, design_point(run.context.phaser, p)),
-  );
-  input.on("pointermove", (p: Phaser.Input.Pointer) => {
-    if (p.isDown) live()?.move(p.id, design_point(run.context.phaser, p));
-  });
-  const up = (p: Phaser.Input.Pointer) => live()?.up(p.id, design_point(run.context.phaser, p));
-  input.on("pointerup", up);
-  input.on("pointerupoutside", up);
+  route_pointers(run.context.phaser, () => (current === run && run.dispatcher ? run.dispatcher : null));
 }
 
 class stage_scene extends Phaser.Scene {
