@@ -1,6 +1,7 @@
 // The elements shared by the menu screens: title bar, menu button, Home button, character strip
 // and separator line.
 import {
+  add_focus_item,
   anchor_bottom_left,
   anchor_centre,
   colour_layer,
@@ -53,6 +54,7 @@ export function menu_button(caption: string, x: number, y: number, handler: butt
   });
   button.set_position(x, y);
   button.set_touch_handler(handler);
+  add_focus_item(button, caption);
   return button;
 }
 
@@ -70,6 +72,7 @@ export function home_button(x: number, y: number): image_button {
   });
   button.set_position(x, y);
   button.set_touch_handler(go_back_home);
+  add_focus_item(button, "Home");
   return button;
 }
 

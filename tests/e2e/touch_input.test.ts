@@ -12,7 +12,9 @@ async function finger_at(page: Page, id: number, x: number, y: number): Promise<
   return { id, ...(await design_to_page(page, x, y)) };
 }
 
-async function touch(cdp: CDPSession, type: string, points: finger[]): Promise<void> {
+type touch_type = "touchStart" | "touchEnd" | "touchMove" | "touchCancel";
+
+async function touch(cdp: CDPSession, type: touch_type, points: finger[]): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 }
 

@@ -22,6 +22,8 @@ export { expose_for_inspection } from "./readouts";
 export * from "./label";
 export * from "./loading_screen";
 export * from "./menu";
+export * from "./focus";
+export { announce } from "./keyboard";
 export * from "./motion";
 export { layer, node } from "./node";
 export * from "./render_state";

@@ -158,6 +158,9 @@ export class node implements action_target {
 
   show_frame(_frame: animation_frame): void {}
 
+  // A key press on the focused node, acting as a tap would; nothing for most nodes.
+  key_press(): void {}
+
   add_touch_listener(listener: touch_listener): void {
     this.touch_listeners.push(listener);
   }

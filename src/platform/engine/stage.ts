@@ -10,6 +10,7 @@ import { forced_render_scale, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
 import { fetch_texture, load_textures } from "./textures";
+import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
 import { route_pointers, touch_points } from "./touch_input";
 
@@ -191,6 +192,7 @@ export function run_scene(next: scene): void {
           run.dispatcher = new touch_dispatcher(root);
           if (shown) discard(shown);
           shown = run;
+          present_focus_list(context);
           hide_loading_screen();
         },
         first ? show_loading_progress : undefined,
@@ -235,6 +237,7 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  withdraw_focus_list();
   set_current_context(null);
   game?.destroy(true);
   game = null;
