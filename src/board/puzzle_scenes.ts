@@ -2,8 +2,8 @@
 // (level_3) and the family puzzle (level_1).
 
 import { timer_layer } from "../menus/clock";
-import { go_back, menu_items_layer, toolbar_images } from "../menus/toolbar";
-import { layer, scene, set_back_key, set_screen_background, set_screen_title } from "../platform/engine";
+import { menu_items_layer, toolbar_images } from "../menus/toolbar";
+import { layer, scene, set_screen_background, set_screen_title } from "../platform/engine";
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
 import * as missionaries_rules from "../puzzles/missionaries_rules";
@@ -94,7 +94,6 @@ function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
   play_cue(built.puzzle.music_cue);
   set_screen_background(puzzle_background);
   set_screen_title(`${built.puzzle.title}. ${built.board_in_words(true)}`);
-  set_back_key(go_back);
 }
 
 export class level_2_scene extends scene {

@@ -7,11 +7,11 @@ import {
   layer,
   scene,
   add_focus_item,
-  set_back_key,
   set_screen_title,
   type button_handler,
   type rgb,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
@@ -102,7 +102,8 @@ const family: puzzle_screens = {
 };
 
 // Shared by the three intro screens.
-export const back_to_levels_scene: button_handler = on_touch_up(() => go_to("levels_scene"));
+const show_levels = () => go_to("levels_scene");
+export const back_to_levels_scene: button_handler = on_touch_up(show_levels);
 
 function intro_buttons(target: layer, screens: puzzle_screens): void {
   const x = window_size.width / 2;
@@ -120,7 +121,7 @@ function intro_buttons(target: layer, screens: puzzle_screens): void {
   target.add_child(menu_button("Instruction", x, instruction_y, give_instructions));
   target.add_child(menu_button("Back", x, instruction_y - 100, back_to_levels_scene));
   set_screen_title(screens.puzzle.title);
-  set_back_key(() => go_to("levels_scene"));
+  set_back_action(show_levels);
 }
 
 // The farmer and missionaries intro screens build title bar, buttons and strip in one layer.
@@ -247,11 +248,11 @@ class rules_layer extends layer {
     });
     back.set_position(window_size.width - 250, window_size.height - 126);
     back.set_touch_handler(back_on_touch_down(screens));
+    set_back_action(() => go_to(screens.puzzle.intro_scene));
     this.add_child(back);
     add_focus_item(back, "Back");
     // The rules are drawn, so a screen reader hears them read out.
     set_screen_title(`${screens.puzzle.title} rules. ${screens.rule_lines.join(" ")}`);
-    set_back_key(() => go_to(screens.puzzle.intro_scene));
   }
 }
 

@@ -5,10 +5,10 @@ import {
   menu,
   menu_item_image,
   scene,
-  set_back_key,
   set_screen_background,
   set_screen_title,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
 import type { progress_key } from "../shell/names";
 import { is_flag_set, write_progress } from "../shell/progress_store";
@@ -94,7 +94,7 @@ export class levels_scene extends scene {
   build(root: layer): void {
     write_progress("current_level", "none");
     set_screen_title("Levels");
-    set_back_key(run_main_menu);
+    set_back_action(run_main_menu);
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());

@@ -16,6 +16,8 @@ export type dialog_request = {
   default_text: string | null;
   // what the text field asks for, as a screen reader names it
   input_label?: string;
+  // the most characters the text field takes
+  max_length?: number;
   buttons: string[];
   // a button that acts without closing the dialog: return true when it has done so
   handle_in_place?: (button_index: number, button: HTMLButtonElement) => boolean;
@@ -66,6 +68,25 @@ dialog.tarvolo_dialog.tarvolo_plain button {
 }
 dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 2px solid #000; outline-offset: 1px; }
 `;
+
+// The phone's own dialogs take the place of these inside the app.
+export type dialog_service = {
+  alert(message: string, title: string, button: string, on_close?: () => void): void;
+  confirm(message: string, title: string, buttons: string[], on_answer: (button_index: number) => void): void;
+  prompt(
+    message: string,
+    title: string,
+    buttons: string[],
+    default_text: string,
+    on_answer: (button_index: number, text: string) => void,
+  ): void;
+};
+
+let native_dialogs: dialog_service | null = null;
+
+export function use_dialog_service(service: dialog_service): void {
+  native_dialogs = service;
+}
 
 const waiting: dialog_request[] = [];
 let open_now = false;
@@ -144,6 +165,7 @@ function build(
     input = document.createElement("input");
     input.type = "text";
     input.value = request.default_text;
+    if (request.max_length !== undefined) input.maxLength = request.max_length;
     input.autocomplete = "off";
     input.setAttribute("aria-label", request.input_label ?? "Text");
     dialog.append(input);
@@ -234,6 +256,10 @@ export function show_dialog(request: dialog_request): void {
 }
 
 export function show_alert(message: string, title: string, button: string, on_close?: () => void): void {
+  if (native_dialogs) {
+    native_dialogs.alert(message, title, button, on_close);
+    return;
+  }
   show_dialog({
     kind: "alert",
     title,
@@ -252,6 +278,10 @@ export function show_confirm(
   buttons: string[],
   on_answer: (button_index: number) => void,
 ): void {
+  if (native_dialogs) {
+    native_dialogs.confirm(message, title, buttons, on_answer);
+    return;
+  }
   show_dialog({
     kind: "confirm",
     title,
@@ -270,8 +300,13 @@ export function show_prompt(
   buttons: string[],
   default_text: string,
   on_answer: (button_index: number, text: string) => void,
+  max_length?: number,
   input_label = "Text",
 ): void {
+  if (native_dialogs) {
+    native_dialogs.prompt(message, title, buttons, default_text, on_answer);
+    return;
+  }
   show_dialog({
     kind: "prompt",
     title,
@@ -279,6 +314,7 @@ export function show_prompt(
     detail: null,
     default_text,
     input_label,
+    ...(max_length === undefined ? {} : { max_length }),
     buttons: [...buttons],
     on_close: on_answer,
   });

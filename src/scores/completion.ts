@@ -30,6 +30,7 @@ export function congratulate_player(current_level: string | null): void {
       question.buttons,
       question.default_text,
       save_user_score,
+      question.max_length,
       "Your name",
     );
   } else {

@@ -8,11 +8,6 @@ export function add_focus_item(n: node, name: string, act: () => void = () => n.
   current_context().focus.add({ node: n, name, act });
 }
 
-// Escape: the screen's Back or Home.
-export function set_back_key(action: () => void): void {
-  current_context().focus.back = action;
-}
-
 // Number keys 1 to 8 tap figures 0 to 7 of the roster.
 export function set_number_keys(action: (index: number) => void): void {
   current_context().focus.number_key = action;

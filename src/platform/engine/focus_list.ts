@@ -1,6 +1,6 @@
 // Keyboard play: each screen lists its controls and figures in the order a focus ring visits them,
-// each with a spoken name and the same action a tap has. Escape and the number keys are the
-// screen's own shortcuts. The list belongs to its scene and dies with it.
+// each with a spoken name and the same action a tap has; the number keys are the screen's own
+// shortcut. The list belongs to its scene and dies with it.
 import type { rect } from "../../design_space";
 
 // What the ring needs of a node: where it is drawn, and whether it still is.
@@ -10,7 +10,6 @@ export type focus_item = { node: focusable; name: string; act: () => void };
 
 export class focus_list {
   readonly items: focus_item[] = [];
-  back: (() => void) | null = null;
   number_key: ((index: number) => void) | null = null;
   title = "";
   on_change: (() => void) | null = null;

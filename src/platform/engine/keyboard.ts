@@ -4,6 +4,7 @@
 // the node's tap. Touch never reaches these buttons, so they are never in its way.
 import type Phaser from "phaser";
 import { design_height } from "../../design_space";
+import { press_back_button } from "../back_action";
 import type { scene_context } from "./context";
 import type { focus_item, focus_list } from "./focus_list";
 
@@ -75,9 +76,10 @@ function on_key(event: KeyboardEvent): void {
   if (next_keys.has(event.key) || previous_keys.has(event.key)) {
     event.preventDefault();
     move_focus(next_keys.has(event.key) ? 1 : -1);
-  } else if (event.key === "Escape" && focus.back) {
+  } else if (event.key === "Escape") {
+    // The screen's Back or Home, as the phone's back button.
     event.preventDefault();
-    focus.back();
+    press_back_button();
   } else if (/^[1-8]$/.test(event.key) && focus.number_key) {
     event.preventDefault();
     focus.number_key(Number(event.key) - 1);

@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { drawing_support } from "../drawing_support";
+import { drop_back_action } from "../back_action";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "../../design_space";
@@ -51,7 +52,8 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   const k = measure_scale();
   set_render_scale(k);
   set_image_variant(k > 1 ? 4 : 1);
-  game = new Phaser.Game({
+  // A page handed over while its engine was still booting must not start the next page's engine.
+  const started: Phaser.Game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
@@ -65,8 +67,13 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
-    callbacks: { postBoot: () => on_ready() },
+    callbacks: {
+      postBoot: () => {
+        if (game === started) on_ready();
+      },
+    },
   });
+  game = started;
 }
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
@@ -160,6 +167,7 @@ export function run_scene(next: scene): void {
     shown.dispatcher?.cancel_all();
   }
   drop_scene_timers();
+  drop_back_action();
   scene_count += 1;
   const number = scene_count;
   const key = `scene_${number}`;
@@ -238,6 +246,7 @@ export function stop_engine(): void {
   shown = null;
   paused = false;
   withdraw_focus_list();
+  drop_back_action();
   set_current_context(null);
   game?.destroy(true);
   game = null;
