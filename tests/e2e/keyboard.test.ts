@@ -5,6 +5,7 @@ import { winning_crossings } from "../../tools/board_play/winning_crossings";
 import { expect, test } from "./fixtures";
 import { open_game, wait_for_scene } from "./game";
 import { read_board } from "./board_helpers";
+import { numbered_scores, read_detail, read_hall, run_until, seed_scores } from "./hall_of_fame_screens";
 
 const focused_name = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? "");
 const live_text = (page: Page) => page.locator("#tarvolo-live").textContent();
@@ -81,4 +82,30 @@ test("the live text reads the board after a crossing and names a refusal", async
   expect(await live_text(page)).toBe(
     "Near bank: tiger, bag of beans. The boat is at the far bank, carrying nobody. Far bank: farmer, duck.",
   );
+});
+
+test("the focus ring scrolls a Hall of Fame row into view, Enter opens it and Escape goes back", async ({
+  page,
+  own_server,
+}) => {
+  await seed_scores(own_server.url, numbered_scores(6));
+  await open_game(page, own_server.url);
+  await focus_on(page, /^Hall of Fame$/);
+  await press_and_run(page, "Enter");
+  await wait_for_scene(page, "hall_of_fame_scene");
+  await run_until(page, read_hall, (hall) => hall.rows.length === 6);
+  for (const name of ["Player 1", "Player 6"]) {
+    await focus_on(page, new RegExp(`^${name},`));
+    await page.clock.runFor(100);
+    const hall = await read_hall(page);
+    const row = hall.rows.find((r) => r.labels[0]![0] === name)!.rect;
+    expect(row.y).toBeGreaterThanOrEqual(hall.view.y);
+    expect(row.y + row.height).toBeLessThanOrEqual(hall.view.y + hall.view.height);
+  }
+  await press_and_run(page, "Enter");
+  await wait_for_scene(page, "show_hall_of_fame_data_scene");
+  await run_until(page, read_detail, (detail) => detail.loader === undefined);
+  expect(await live_text(page)).toBe("Player 6, completion time 00:00:15");
+  await press_and_run(page, "Escape");
+  await wait_for_scene(page, "hall_of_fame_scene");
 });

@@ -4,7 +4,12 @@
 import type { rect } from "../../design_space";
 
 // What the ring needs of a node: where it is drawn, and whether it still is.
-export type focusable = { world_rect(): rect; is_alive(): boolean; is_visible(): boolean };
+export type focusable = {
+  world_rect(): rect;
+  is_alive(): boolean;
+  is_visible(): boolean;
+  reveal(): void;
+};
 
 export type focus_item = { node: focusable; name: string; act: () => void };
 

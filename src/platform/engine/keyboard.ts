@@ -90,6 +90,9 @@ function item_button(context: scene_context, item: focus_item): HTMLButtonElemen
   const button = document.createElement("button");
   button.type = "button";
   button.textContent = item.name;
+  button.addEventListener("focus", () => {
+    if (context.alive && item.node.is_alive()) item.node.reveal();
+  });
   button.addEventListener("click", () => {
     if (context.alive && item.node.is_alive()) item.act();
   });
