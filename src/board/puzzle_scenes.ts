@@ -3,7 +3,7 @@
 
 import { timer_layer } from "../menus/clock";
 import { menu_items_layer, toolbar_images } from "../menus/toolbar";
-import { layer, scene, set_screen_background } from "../platform/engine";
+import { layer, scene, set_screen_background, set_screen_title } from "../platform/engine";
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
 import * as missionaries_rules from "../puzzles/missionaries_rules";
@@ -101,6 +101,7 @@ function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
   stop_cue("bg_menu");
   play_cue(built.puzzle.music_cue);
   set_screen_background(built.puzzle.background);
+  set_screen_title(`${built.puzzle.title}. ${built.board_in_words(true)}`);
 }
 
 export class level_2_scene extends scene {

@@ -31,6 +31,7 @@ export function congratulate_player(current_level: string | null): void {
       question.default_text,
       save_user_score,
       question.max_length,
+      "Your name",
     );
   } else {
     show_confirm(question.message, question.title, question.buttons, play_next_level);

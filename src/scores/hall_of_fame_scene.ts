@@ -1,5 +1,7 @@
 // The Hall of Fame: up to ten stored score records as rows, and a detail screen per record.
 import {
+  add_focus_item,
+  announce,
   anchor_bottom_middle,
   anchor_centre,
   anchor_middle_left,
@@ -9,6 +11,7 @@ import {
   run_scene,
   scene,
   scroll_view,
+  set_screen_title,
   type button_handler,
 } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
@@ -20,8 +23,8 @@ import {
   score_field_completion_time,
   score_field_player_name,
 } from "../shell/backend_settings";
-import { run_main_menu } from "../menus/navigation";
 import { back_to_main_scene, black, on_touch_up, title_bar } from "../menus/screen_elements";
+import { run_main_menu } from "../menus/navigation";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };
@@ -55,6 +58,7 @@ function back_button(y: number, handler: button_handler): image_button {
   });
   back.set_position(window_size.width / 2, y);
   back.set_touch_handler(handler);
+  add_focus_item(back, "Back");
   return back;
 }
 
@@ -88,6 +92,7 @@ export function show_players_data(entries: player_entry[], view: scroll_view): v
     row.tag = entry.object_id;
     row.set_touch_handler(show_hall_of_fame_data);
     view.content.add_child(row);
+    add_focus_item(row, `${entry.player_name}, completion time ${entry.completion_time}`);
     row.set_anchor(anchor_bottom_middle);
     row.set_position(x, row_spacing * i);
     row_height = row.content_size().height;
@@ -106,6 +111,7 @@ class hall_of_fame_layer extends layer {
   constructor() {
     super();
     player_data.length = 0;
+    set_screen_title("Hall of Fame");
     this.add_child(back_button(window_size.height / 2 + 50, back_to_main_scene));
     set_back_action(run_main_menu);
     const view = new scroll_view({ width: window_size.width, height: 200 });
@@ -144,6 +150,7 @@ class show_hall_of_fame_data_layer extends layer {
   constructor(object_id: string) {
     super();
     const back_y = window_size.height / 2 + 100;
+    set_screen_title("Hall of Fame record");
     this.add_child(back_button(back_y, back_to_hall_of_fame_scene));
     set_back_action(show_hall_of_fame);
     find_by_object_id(score_class_name, object_id, (results) => {
@@ -164,6 +171,7 @@ class show_hall_of_fame_data_layer extends layer {
     const time = text_label(entry.completion_time, 14 - 2, anchor_centre, detail_text_width);
     time.set_position(x, back_y - 130);
     for (const node of [name, caption, time]) this.add_child(node);
+    announce(`${entry.player_name}, completion time ${entry.completion_time}`);
   }
 }
 

@@ -11,7 +11,9 @@ import { canvas_size_for, forced_render_scale, render_scale_for } from "./render
 import type { scene } from "./scene";
 import { hide_loading_screen, show_loading_progress } from "./loading_screen";
 import { fetch_texture, load_textures } from "./textures";
+import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
+import { route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -67,6 +69,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     banner: false,
     audio: { noAudio: true },
     disableContextMenu: true,
+    input: { activePointers: touch_points },
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
@@ -132,28 +135,8 @@ export function fit_to_frame(): void {
   game.scale.refresh();
 }
 
-// From the camera's own scroll and zoom (its matrices are only brought up to date when it renders).
-function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const camera = phaser.cameras.main;
-  const origin_x = camera.width * camera.originX;
-  const origin_y = camera.height * camera.originY;
-  const x = camera.scrollX + origin_x + (pointer.x - camera.x - origin_x) / camera.zoom;
-  const y = camera.scrollY + origin_y + (pointer.y - camera.y - origin_y) / camera.zoom;
-  return { x, y: design_height - y };
-}
-
 function wire_input(run: running): void {
-  const input = run.context.phaser.input;
-  const live = () => (current === run && run.dispatcher ? run.dispatcher : null);
-  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
-    live()?.down(p.id, design_point(run.context.phaser, p)),
-  );
-  input.on("pointermove", (p: Phaser.Input.Pointer) => {
-    if (p.isDown) live()?.move(p.id, design_point(run.context.phaser, p));
-  });
-  const up = (p: Phaser.Input.Pointer) => live()?.up(p.id, design_point(run.context.phaser, p));
-  input.on("pointerup", up);
-  input.on("pointerupoutside", up);
+  route_pointers(run.context.phaser, () => (current === run && run.dispatcher ? run.dispatcher : null));
 }
 
 class stage_scene extends Phaser.Scene {
@@ -226,6 +209,7 @@ export function run_scene(next: scene): void {
           run.dispatcher = new touch_dispatcher(root);
           if (shown) discard(shown);
           shown = run;
+          present_focus_list(context);
           hide_loading_screen();
         },
         first ? show_loading_progress : undefined,
@@ -270,6 +254,7 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  withdraw_focus_list();
   drop_back_action();
   set_current_context(null);
   game?.destroy(true);
