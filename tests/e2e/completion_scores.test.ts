@@ -3,24 +3,14 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { start_server } from "../../server/app";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
 import { expect, test } from "./fixtures";
 import { enter_puzzle, is_paused, open_puzzle } from "./board_helpers";
 import { nodes, wait_for_scene } from "./game";
 import { play_to_the_win, read_clock } from "./play";
-
-type stored_score = { objectId: string; player_name: string; completion_time: string };
+import { stored_scores, type stored_score } from "./hall_of_fame_screens";
 
 // A family puzzle win takes a good minute of game time and many frames.
 test.setTimeout(180_000);
-
-async function stored_scores(server_url: string): Promise<stored_score[]> {
-  const answer = await fetch(`${server_url}/parse/classes/player_data`, {
-    headers: { "X-Parse-Application-Id": parse_app_id, "X-Parse-Javascript-Key": parse_client_key },
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { results: stored_score[] }).results;
-}
 
 // Lets game time pass until the server holds `count` records that were not there before.
 async function scores_arriving(page: Page, server_url: string, before: stored_score[], count: number) {
@@ -39,6 +29,7 @@ async function win_family_puzzle(page: Page): Promise<string> {
   await expect(dialog.locator("h2")).toHaveText("Congratulations");
   await expect(dialog.locator("p")).toHaveText("You won !");
   await expect(dialog.locator("input")).toHaveValue("Enter your name here");
+  await expect(dialog.locator("input")).toHaveAttribute("maxlength", "100");
   await expect(dialog.locator("button")).toHaveText(["DONE", "CANCEL"]);
   expect(await is_paused(page)).toBe(true);
   const at_win = await read_clock(page);

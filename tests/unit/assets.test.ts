@@ -45,7 +45,8 @@ const image_table: [string[], bounds][] = [
     { width: [45, 62], height: [50, 110] },
   ],
   [["img/lv2_boat.png", "img/lv3_boat.png", "img/ship.png"], { width: [140, 170], height: [50, 64] }],
-  [["img/lamp.png"], { width: [32, 40], height: [32, 64] }],
+  [["img/lamp.png"], { width: [32, 40], height: [32, 40] }],
+  [["img/lamp-post.png"], { width: [10, 20], height: [16, 30] }],
   [["img/bg-menu.png", "img/bg-menu-selected.png"], { width: [180, 220], height: [34, 46] }],
   [
     ["img/home-btn.png", "img/home-btn-selected.png", "img/back-small.png"],

@@ -20,7 +20,7 @@ export const atlas_groups: readonly atlas_group[] = [
   { atlas: "board-farmer", holds: /^img\/(small\/lv2_character_\d_[xy]|lv2_boat)\.png$/ },
   { atlas: "board-missionaries", holds: /^img\/(small\/lv3_character_\d_[xy]|lv3_boat)\.png$/ },
   { atlas: "board-family", holds: /^img\/(name\d_[xy]|ship)\.png$/ },
-  { atlas: "board-controls", holds: /^img\/(lamp|home-white|arrow-l-white|refresh-white)\.png$/ },
+  { atlas: "board-controls", holds: /^img\/(lamp|lamp-post|home-white|arrow-l-white|refresh-white)\.png$/ },
   { atlas: "menu-figures", holds: /^img\/(character_\d|lv2_character_\d|lv3_character_\d)_[xy]\.png$/ },
   {
     atlas: "menus",

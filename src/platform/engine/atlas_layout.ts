@@ -254,7 +254,8 @@ export const atlas_layout: Record<string, { texture: string; frames: Record<stri
     frames: {
       "img/arrow-l-white.png": [38, 0, 28, 28],
       "img/home-white.png": [68, 0, 28, 28],
-      "img/lamp.png": [0, 0, 36, 60],
+      "img/lamp-post.png": [128, 0, 16, 20],
+      "img/lamp.png": [0, 0, 36, 36],
       "img/refresh-white.png": [98, 0, 28, 28],
     },
   },

@@ -28,8 +28,10 @@ export class sprite extends node {
     return this.texture_name;
   }
 
-  // Shows the whole of the named image.
+  // Shows the whole of the named image. A frame animation still under way (a walk that a
+  // hidden page held back) ends here, so it cannot put a frame back over the image afterwards.
   set_texture(name: string): void {
+    this.context.actions.stop_animations_on(this);
     this.texture_name = name;
     this.frame = null;
     this.apply_when_ready(name, () => {

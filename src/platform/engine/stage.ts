@@ -1,5 +1,6 @@
 import Phaser from "phaser";
 import { drawing_support } from "../drawing_support";
+import { drop_back_action } from "../back_action";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "../../design_space";
@@ -7,7 +8,7 @@ import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { expose_for_inspection } from "./readouts";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
-import { forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
+import { canvas_size_for, forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import {
   hide_busy_sign,
@@ -17,7 +18,9 @@ import {
 } from "./loading_screen";
 import { fetch_source, load_textures, missing_sources } from "./textures";
 import { note_activity, settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
+import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
+import { route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -63,6 +66,11 @@ function measure_scale(): number {
   );
 }
 
+function canvas_size(k: number): { width: number; height: number } {
+  const frame = frame_element!;
+  return canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+}
+
 function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
   camera.setZoom(render_scale());
   camera.centerOn(design_width / 2, design_height / 2);
@@ -74,21 +82,25 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   const k = measure_scale();
   set_render_scale(k);
   set_image_variant(image_variant_for(k));
-  game = new Phaser.Game({
+  const size = canvas_size(k);
+  // A page handed over while its engine was still booting must not start the next page's engine.
+  const started: Phaser.Game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
-    width: design_width * k,
-    height: design_height * k,
+    width: size.width,
+    height: size.height,
     transparent: true,
     banner: false,
     audio: { noAudio: true },
     disableContextMenu: true,
+    input: { activePointers: touch_points },
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
     callbacks: {
       postBoot: (booted) => {
+        if (game !== started) return;
         watch_frame_rate(booted.loop);
         booted.events.once("postrender", first_frame_drawn);
         booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
@@ -96,6 +108,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
       },
     },
   });
+  game = started;
 }
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
@@ -151,40 +164,28 @@ export function warm_up_renderer(): void {
   );
 }
 
-// Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
+// Fits the design surface to the frame again: the canvas takes the frame's shape, re-rendering at
+// the new pixel density if it changed, and every camera keeps the design area in the middle.
 export function fit_to_frame(): void {
   if (!game) return;
   const k = measure_scale();
-  if (k !== render_scale()) {
+  const size = canvas_size(k);
+  const rescaled = k !== render_scale();
+  if (rescaled || size.width !== game.scale.width || size.height !== game.scale.height) {
     set_render_scale(k);
-    game.scale.setGameSize(design_width * k, design_height * k);
+    game.scale.setGameSize(size.width, size.height);
     for (const run of new Set([shown, current])) {
       if (!run) continue;
       centre_camera(run.context.phaser.cameras.main);
-      for (const listener of run.context.on_rescale) listener(k);
+      if (rescaled) for (const listener of run.context.on_rescale) listener(k);
     }
   }
   game.scale.refresh();
 }
 
-function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
-  return { x: world.x, y: design_height - world.y };
-}
-
 function wire_input(run: running): void {
-  const input = run.context.phaser.input;
   // The screen on screen answers touches, also while the next one is still loading.
-  const live = () => (shown === run ? run.dispatcher : null);
-  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
-    live()?.down(p.id, design_point(run.context.phaser, p)),
-  );
-  input.on("pointermove", (p: Phaser.Input.Pointer) => {
-    if (p.isDown) live()?.move(p.id, design_point(run.context.phaser, p));
-  });
-  const up = (p: Phaser.Input.Pointer) => live()?.up(p.id, design_point(run.context.phaser, p));
-  input.on("pointerup", up);
-  input.on("pointerupoutside", up);
+  route_pointers(run.context.phaser, () => (shown === run ? run.dispatcher : null));
 }
 
 class stage_scene extends Phaser.Scene {
@@ -247,6 +248,7 @@ export function run_scene(next: scene): void {
           hide_busy_sign();
           if (shown) discard(shown);
           drop_scene_timers();
+          drop_back_action();
           set_current_context(context);
           const root = new layer();
           phaser.add.existing(root.object);
@@ -255,6 +257,7 @@ export function run_scene(next: scene): void {
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
           shown = run;
+          present_focus_list(context);
           hide_loading_screen();
           load_ahead(run);
         },
@@ -303,6 +306,8 @@ export function stop_engine(): void {
   paused = false;
   hide_busy_sign();
   stop_watching_frame_rate();
+  withdraw_focus_list();
+  drop_back_action();
   set_current_context(null);
   game?.destroy(true);
   game = null;
