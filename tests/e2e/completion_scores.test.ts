@@ -13,10 +13,16 @@ import { stored_scores, type stored_score } from "./hall_of_fame_screens";
 test.setTimeout(180_000);
 
 // Lets game time pass until the server holds `count` records that were not there before.
-async function scores_arriving(page: Page, server_url: string, before: stored_score[], count: number) {
+async function scores_arriving(
+  page: Page,
+  server_url: string,
+  before: stored_score[],
+  count: number,
+  within_ms = 30_000,
+) {
   const known = new Set(before.map((score) => score.objectId));
   let fresh: stored_score[] = [];
-  for (let waited = 0; waited < 30_000 && fresh.length < count; waited += 250) {
+  for (let waited = 0; waited < within_ms && fresh.length < count; waited += 250) {
     await page.clock.runFor(250);
     fresh = (await stored_scores(server_url)).filter((score) => !known.has(score.objectId));
   }
@@ -111,7 +117,8 @@ test("a score saved while the server is away arrives once after it is back", asy
     expect(await page.locator("dialog[open]").count()).toBe(0);
 
     running = await start_server({ ...options, port: running.port });
-    expect(await scores_arriving(page, running.url, [], 1)).toEqual([
+    // after three failed tries the queue waits 20 to 40 s before the next
+    expect(await scores_arriving(page, running.url, [], 1, 60_000)).toEqual([
       { player_name: "Offline Olga", completion_time: at_win },
     ]);
     await page.clock.runFor(30_000);
