@@ -23,6 +23,9 @@ export default tseslint.config(
     ignores: [
       "node_modules/",
       "dist/",
+      "dist-app/",
+      "android/",
+      "ios/",
       "build/",
       "data/",
       "public/",

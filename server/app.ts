@@ -1,14 +1,19 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Duplex } from "node:stream";
 import {
   parse_app_id,
   parse_client_key,
   parse_mount_path,
   score_class_name,
 } from "../src/shell/backend_settings";
-import { cors_headers, preflight_headers } from "./http_headers";
+import { client_address } from "./client_address";
+import { create_gate } from "./gate";
+import { api_headers, preflight_headers } from "./http_headers";
+import { create_log, create_refusal_log, type log } from "./log";
 import { create_page_cache } from "./page_cache";
+import { create_rate_limit } from "./rate_limit";
 import { create_record_cache } from "./record_cache";
-import { answer_api_request, type api_context } from "./parse_api";
+import { answer_api_request, type api_answer, type api_context } from "./parse_api";
 import { entity_too_large } from "./parse_errors";
 import { body_too_large, read_body } from "./request_body";
 import { default_static_dir } from "./settings";
@@ -24,8 +29,22 @@ export type server_options = {
   static_dir?: string;
   app_id?: string;
   client_key?: string;
+  // Allows DELETE of a record with this key; null or absent: no master operations at all.
+  master_key?: string | null;
   body_limit?: number;
   max_limit?: number;
+  // Where clients reach the server (e.g. https://scores.example.org); Location headers start with it.
+  public_url?: string | null;
+  // Creates per minute from one client address; 0 is no limit.
+  create_limit?: number;
+  // Connections from these addresses may name the client in X-Forwarded-For.
+  trusted_proxies?: string[];
+  headers_timeout_ms?: number;
+  request_timeout_ms?: number;
+  page_cache_bytes?: number;
+  record_cache_bytes?: number;
+  wal_bytes?: number;
+  log?: log;
 };
 
 export type running_server = {
@@ -37,9 +56,11 @@ export type running_server = {
   close: () => Promise<void>;
 };
 
-const json_headers = { ...cors_headers, "Content-Type": "application/json; charset=utf-8" };
+const json_headers = { ...api_headers, "Content-Type": "application/json; charset=utf-8" };
 const server_fault = JSON.stringify({ code: 1, error: "Internal server error." });
 const most_seconds_to_finish = 10;
+const most_large_answers = 2;
+const large_answer_ms = 30_000;
 
 function query_params(url: string): Record<string, unknown> {
   const params: Record<string, unknown> = {};
@@ -51,18 +72,50 @@ function query_params(url: string): Record<string, unknown> {
   return params;
 }
 
-async function answer_api(
-  request: IncomingMessage,
-  response: ServerResponse,
-  context: api_context,
-  body_limit: number,
-) {
+function wait_for_room(response: ServerResponse, deadline: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      response.off("drain", done);
+      response.off("close", done);
+      resolve();
+    };
+    const timer = setTimeout(done, Math.max(0, deadline - Date.now()));
+    response.once("drain", done);
+    response.once("close", done);
+  });
+}
+
+// Writes a large answer as the client takes it; a client that stops reading is cut off.
+async function write_chunks(response: ServerResponse, chunks: AsyncGenerator<string>) {
+  const deadline = Date.now() + large_answer_ms;
+  for await (const chunk of chunks) {
+    if (!response.write(chunk)) await wait_for_room(response, deadline);
+    if (response.destroyed || Date.now() > deadline) {
+      response.destroy();
+      return;
+    }
+  }
+  response.end();
+}
+
+function send_answer(request: IncomingMessage, response: ServerResponse, answer: api_answer) {
+  const headers = answer.location ? { ...json_headers, Location: answer.location } : json_headers;
+  response.writeHead(answer.status, headers);
+  if (request.method === "HEAD") return response.end();
+  if (answer.chunks) return write_chunks(response, answer.chunks());
+  return response.end(answer.body);
+}
+
+type api_setup = { context: api_context; body_limit: number; location_base: string; trusted: Set<string> };
+
+async function answer_api(request: IncomingMessage, response: ServerResponse, setup: api_setup) {
   const url = request.url ?? "/";
   const method = request.method ?? "GET";
   const has_body = method !== "GET" && method !== "HEAD";
   let body_text = "";
   try {
-    if (has_body) body_text = await read_body(request, body_limit);
+    if (has_body) body_text = await read_body(request, setup.body_limit);
   } catch (error) {
     if (!(error instanceof body_too_large)) throw error;
     const refused = entity_too_large().to_answer();
@@ -76,12 +129,12 @@ async function answer_api(
       query: has_body ? {} : query_params(url),
       body_text,
       headers: request.headers,
-      location_base: `http://${request.headers.host ?? "localhost"}${parse_mount_path}/classes/${score_class_name}/`,
+      client_address: client_address(request, setup.trusted),
+      location_base: setup.location_base,
     },
-    context,
+    setup.context,
   );
-  const headers = answer.location ? { ...json_headers, Location: answer.location } : json_headers;
-  response.writeHead(answer.status, headers).end(method === "HEAD" ? undefined : answer.body);
+  await send_answer(request, response, answer);
 }
 
 function is_api_path(url: string): boolean {
@@ -92,27 +145,53 @@ function is_api_path(url: string): boolean {
   );
 }
 
-function request_handler(options: server_options, context: api_context) {
+function request_handler(options: server_options, setup: api_setup, log: log) {
   const static_files = create_static_handler(options.static_dir ?? default_static_dir);
   void static_files.warm();
-  const body_limit = options.body_limit ?? 64 * 1024;
+  const refused = create_refusal_log(log);
   async function route(request: IncomingMessage, response: ServerResponse): Promise<unknown> {
     const url = request.url ?? "/";
     if (request.method === "OPTIONS") {
       return response
-        .writeHead(200, { ...cors_headers, ...preflight_headers, "Content-Type": "text/plain" })
+        .writeHead(200, { ...api_headers, ...preflight_headers, "Content-Type": "text/plain" })
         .end("OK");
     }
-    if (is_api_path(url)) return answer_api(request, response, context, body_limit);
+    if (is_api_path(url)) return answer_api(request, response, setup);
     if (request.method === "GET" || request.method === "HEAD") return static_files.serve(request, response);
     return not_found(response);
   }
-  return (request: IncomingMessage, response: ServerResponse) => {
-    // Nothing about the request, its keys or its body is logged; a fault of ours is a bare 500.
-    route(request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(500, json_headers).end(server_fault);
-      else response.destroy();
-    });
+  return {
+    refused,
+    handle: (request: IncomingMessage, response: ServerResponse) => {
+      response.once("finish", () => {
+        if (response.statusCode >= 400 && response.statusCode < 500) refused(response.statusCode);
+      });
+      // Nothing about the request, its keys or its body is logged; a fault of ours is a bare 500.
+      route(request, response).catch((error: unknown) => {
+        // A client that went away mid-request is no fault of ours.
+        if (request.socket.destroyed) return;
+        const cause = error instanceof Error ? error : new Error(String(error));
+        log.error({ event: "fault", status: 500, cause: cause.message, stack: cause.stack }, "server fault");
+        if (!response.headersSent) response.writeHead(500, json_headers).end(server_fault);
+        else response.destroy();
+      });
+    },
+  };
+}
+
+// Node answers a request that took too long, or could not be read, here; it is logged as refused.
+function on_client_error(refused: (status: number) => void) {
+  return (error: NodeJS.ErrnoException, socket: Duplex) => {
+    const timed_out = error.code === "ERR_HTTP_REQUEST_TIMEOUT";
+    const status = timed_out ? 408 : 400;
+    if (error.code !== "ECONNRESET") refused(status);
+    // As Node's own answer: only when no answer has begun on this connection.
+    const current = (socket as { _httpMessage?: ServerResponse })._httpMessage;
+    if (!socket.writable || current?.headersSent) return socket.destroy();
+    const reason = timed_out ? "Request Timeout" : "Bad Request";
+    socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
+      socket.destroy(),
+    );
   };
 }
 
@@ -126,12 +205,15 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
-// Stops taking connections, lets the requests in flight finish, and ends idle keep-alive sockets.
+// Stops taking connections, lets the requests in flight finish, and ends keep-alive sockets as
+// soon as they fall idle.
 function close_gently(server: Server): Promise<void> {
   return new Promise((resolve) => {
     const give_up = setTimeout(() => server.closeAllConnections(), most_seconds_to_finish * 1000);
+    const sweep = setInterval(() => server.closeIdleConnections(), 50);
     server.close(() => {
       clearTimeout(give_up);
+      clearInterval(sweep);
       resolve();
     });
     server.closeIdleConnections();
@@ -139,16 +221,45 @@ function close_gently(server: Server): Promise<void> {
   });
 }
 
+function location_base(public_url: string | null | undefined): string {
+  const origin = (public_url ?? "").replace(/\/+$/, "");
+  return `${origin}${parse_mount_path}/classes/${score_class_name}/`;
+}
+
 export async function start_server(options: server_options): Promise<running_server> {
-  const store = await open_storage(options.db_path);
+  const log = options.log ?? create_log();
+  const store = await open_storage(options.db_path, { wal_bytes: options.wal_bytes });
   const context: api_context = {
-    keys: { app_id: options.app_id ?? parse_app_id, client_key: options.client_key ?? parse_client_key },
+    keys: {
+      app_id: options.app_id ?? parse_app_id,
+      client_key: options.client_key ?? parse_client_key,
+      master_key: options.master_key || null,
+    },
     max_limit: options.max_limit ?? 1000,
     store,
-    pages: create_page_cache(),
-    records: create_record_cache(),
+    pages: create_page_cache(options.page_cache_bytes),
+    records: create_record_cache(options.record_cache_bytes),
+    creates: create_rate_limit(options.create_limit ?? 0),
+    large_answers: create_gate(most_large_answers),
   };
-  const server = http.createServer({ keepAliveTimeout: 65_000 }, request_handler(options, context));
+  const setup: api_setup = {
+    context,
+    body_limit: options.body_limit ?? 64 * 1024,
+    location_base: location_base(options.public_url),
+    trusted: new Set(options.trusted_proxies ?? []),
+  };
+  const handler = request_handler(options, setup, log);
+  const server = http.createServer(
+    {
+      keepAliveTimeout: 65_000,
+      headersTimeout: options.headers_timeout_ms ?? 10_000,
+      requestTimeout: options.request_timeout_ms ?? 30_000,
+      // How often those limits are checked; Node's default of 30 s would let a slow body run long.
+      connectionsCheckingInterval: 1000,
+    },
+    handler.handle,
+  );
+  server.on("clientError", on_client_error(handler.refused));
   const host = options.host ?? "127.0.0.1";
   try {
     await listen(server, options.port ?? 0, host);

@@ -2,7 +2,8 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import type { request_meta } from "./validation";
 
-export type api_keys = { app_id: string; client_key: string };
+// master_key is null when master operations are off.
+export type api_keys = { app_id: string; client_key: string; master_key: string | null };
 
 function same_secret(given: unknown, expected: string): boolean {
   if (typeof given !== "string") return false;
@@ -17,7 +18,7 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
 }
 
 // As Parse Server: the keys come either both from the headers or, when the headers carry no valid
-// application id, both from the body the SDK sends. A master key is never looked at.
+// application id, both from the body the SDK sends.
 export function is_authorized(headers: IncomingHttpHeaders, meta: request_meta, keys: api_keys): boolean {
   const header_app_id = header(headers, "x-parse-application-id");
   if (same_secret(header_app_id, keys.app_id)) {
@@ -25,4 +26,13 @@ export function is_authorized(headers: IncomingHttpHeaders, meta: request_meta, 
     return same_secret(header_key, keys.client_key);
   }
   return same_secret(meta.app_id, keys.app_id) && same_secret(meta.client_key, keys.client_key);
+}
+
+// The operator's key for removing a record, from the X-Parse-Master-Key header or the SDK's body.
+export function is_master(headers: IncomingHttpHeaders, meta: request_meta, keys: api_keys): boolean {
+  if (keys.master_key === null) return false;
+  const header_app_id = header(headers, "x-parse-application-id");
+  const app_id = header_app_id !== undefined ? header_app_id : meta.app_id;
+  const master_key = header(headers, "x-parse-master-key") ?? meta.master_key;
+  return same_secret(app_id, keys.app_id) && same_secret(master_key, keys.master_key);
 }

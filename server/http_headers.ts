@@ -22,8 +22,11 @@ export const cors_headers = {
   "Access-Control-Expose-Headers": "Location",
 };
 
+// Every API answer: a browser never guesses another type than the JSON it is.
+export const api_headers = { ...cors_headers, "X-Content-Type-Options": "nosniff" };
+
 export const page_headers = {
-  ...cors_headers,
+  ...api_headers,
   "Content-Security-Policy": content_security_policy,
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "same-origin",

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { start_server, type running_server } from "./app";
+import { create_log } from "./log";
 import { help_text, read_settings } from "./settings";
 import { storage_open_error } from "./storage";
 
@@ -15,29 +16,46 @@ if (result.kind === "error") {
 }
 
 const { settings } = result;
+const log = create_log();
 let running: running_server | null = null;
 let stopping = false;
 // Registered before the address is printed, so a signal right after start still closes cleanly.
-function stop() {
+function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   void (running?.close() ?? Promise.resolve()).then(
-    () => process.exit(0),
-    () => process.exit(1),
+    () => {
+      log.info({ event: "stop", signal }, "Tarvolo has stopped");
+      process.exit(0);
+    },
+    (error: unknown) => {
+      log.error({ event: "stop", signal, cause: (error as Error).message }, "Tarvolo stopped with a fault");
+      process.exit(1);
+    },
   );
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
 try {
-  running = await start_server(settings);
-  process.stdout.write(`Tarvolo is running at ${running.url}/ (database ${settings.db_path})\n`);
+  running = await start_server({ ...settings, log });
+  log.info(
+    {
+      event: "start",
+      url: running.url,
+      db_path: settings.db_path,
+      master_key: settings.master_key !== null ? "set" : "unset",
+      create_limit: settings.create_limit,
+      trusted_proxies: settings.trusted_proxies,
+    },
+    `Tarvolo is running at ${running.url}/ (database ${settings.db_path})`,
+  );
   if (!existsSync(path.join(settings.static_dir, "index.html"))) {
-    process.stdout.write(`No built game in ${settings.static_dir}: run "npm run build" first.\n`);
+    log.warn({ event: "no game" }, `No built game in ${settings.static_dir}: run "npm run build" first.`);
   }
 } catch (error) {
   const message =
     error instanceof storage_open_error ? error.message : `cannot start: ${(error as Error).message}`;
-  process.stderr.write(`tarvolo server: ${message}\n`);
+  log.error({ event: "start refused", db_path: settings.db_path }, message);
   process.exit(1);
 }

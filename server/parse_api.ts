@@ -1,19 +1,23 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { score_class_name } from "../src/shell/backend_settings";
-import { is_authorized, type api_keys } from "./auth";
+import { is_authorized, is_master, type api_keys } from "./auth";
+import type { gate } from "./gate";
 import {
   duplicate_request,
   invalid_query,
   object_not_found,
   parse_error,
   permission_denied,
+  too_many_requests,
   unauthorized,
   unknown_path,
   type parse_answer,
 } from "./parse_errors";
 import type { page_cache } from "./page_cache";
+import type { rate_limit } from "./rate_limit";
 import type { record_cache } from "./record_cache";
-import type { score_row, storage } from "./storage";
+import { record_json, rows_json } from "./record_json.js";
+import type { storage } from "./storage";
 import {
   parse_body,
   read_create_fields,
@@ -29,11 +33,13 @@ export type api_request = {
   query: json_object;
   body_text: string;
   headers: IncomingHttpHeaders;
+  client_address: string;
   // Where a new record can be read back, without its id: ".../parse/classes/player_data/".
   location_base: string;
 };
 
-export type api_answer = parse_answer & { location?: string };
+// A large answer comes as chunks, written one after the other as the client takes them.
+export type api_answer = parse_answer & { location?: string; chunks?: () => AsyncGenerator<string> };
 
 export type api_context = {
   keys: api_keys;
@@ -41,6 +47,9 @@ export type api_context = {
   store: storage;
   pages: page_cache;
   records: record_cache;
+  creates: rate_limit;
+  // Answers too large to build whole: they go through it a few at a time, in slices of rows.
+  large_answers: gate;
 };
 
 type route =
@@ -49,6 +58,9 @@ type route =
   | { kind: "class" | "object"; class_name: string; object_id: string };
 
 const health_answer: api_answer = { status: 200, body: JSON.stringify({ status: "ok" }) };
+// Above this many bytes of stored text an answer is not built in one piece.
+const whole_answer_bytes = 1024 * 1024;
+const rows_per_slice = 16;
 
 function match_route(path: string): route | null {
   const parts = path.split("/").filter((part) => part !== "");
@@ -60,55 +72,111 @@ function match_route(path: string): route | null {
   return { kind: parts.length === 2 ? "class" : "object", class_name, object_id };
 }
 
-function record_json(row: score_row): json_object {
-  const record: json_object = {
-    objectId: row.object_id,
-    createdAt: row.created_at,
-    updatedAt: row.created_at,
-  };
-  if (row.player_name !== null) record.player_name = row.player_name;
-  if (row.completion_time !== null) record.completion_time = row.completion_time;
-  return record;
+// A removal anywhere (this server, the operator's command, any SQLite client) empties the caches
+// before anything is served from them.
+function forget_removed(context: api_context) {
+  if (!context.store.records_removed()) return;
+  context.pages.clear();
+  context.records.clear();
 }
 
-const results_json = (rows: score_row[]) => JSON.stringify(rows.map(record_json));
+type record_text = { json: string } | { large: true } | undefined;
 
-function stored_record_json(object_id: string, context: api_context): string | undefined {
-  return context.records.get(object_id, () => {
+function stored_record(object_id: string, context: api_context): record_text {
+  const cached = context.records.get(object_id);
+  if (cached !== undefined) return { json: cached };
+  const row = context.store.find_by_id(object_id, whole_answer_bytes);
+  if (row === "large") return { large: true };
+  if (!row) return undefined;
+  const json = record_json(row);
+  context.records.set(object_id, json);
+  return { json };
+}
+
+function through_gate(context: api_context, parts: () => Generator<string>) {
+  return async function* (): AsyncGenerator<string> {
+    const leave = await context.large_answers.enter();
+    try {
+      yield* parts();
+    } finally {
+      leave();
+    }
+  };
+}
+
+function large_record(object_id: string, context: api_context, wrap: (json: string) => string) {
+  return through_gate(context, function* () {
     const row = context.store.find_by_id(object_id);
-    return row && JSON.stringify(record_json(row));
+    yield wrap(row && row !== "large" ? record_json(row) : "");
   });
 }
 
-function find(params: json_object, context: api_context): api_answer {
+function large_page(seq: number, limit: number, counted: string, context: api_context) {
+  return through_gate(context, function* () {
+    yield `{"results":[`;
+    let from = seq;
+    for (let done = 0; done < limit;) {
+      const rows = context.store.rows_from(from, Math.min(rows_per_slice, limit - done));
+      if (rows.length === 0) break;
+      yield (done > 0 ? "," : "") + rows_json(rows);
+      done += rows.length;
+      from = (rows.at(-1)?.seq ?? from) + 1;
+    }
+    yield `]${counted}}`;
+  });
+}
+
+async function find_all(
+  limit: number,
+  skip: number,
+  counted: string,
+  context: api_context,
+): Promise<api_answer> {
+  const { store, pages } = context;
+  const total = store.count_all();
+  const cached = pages.get(limit, skip, total);
+  if (cached !== undefined) return { status: 200, body: `{"results":[${cached}]${counted}}` };
+  if (skip >= total || limit === 0) return { status: 200, body: `{"results":[]${counted}}` };
+  const seq = store.seq_at(skip);
+  const generation = pages.generation();
+  const json = await store.page_json(seq, limit, whole_answer_bytes);
+  if (json === null) return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
+  pages.set(limit, skip, total, json, generation);
+  return { status: 200, body: `{"results":[${json}]${counted}}` };
+}
+
+async function find(params: json_object, context: api_context): Promise<api_answer> {
   const options = read_find_options(params, context.max_limit);
-  const { store } = context;
-  let results: string;
-  let count: number;
+  forget_removed(context);
+  const count_text = (count: number) => (options.count ? `,"count":${count}` : "");
   if (options.object_id === null) {
-    const total = store.count_all();
-    const { limit, skip } = options;
-    results = context.pages.get(limit, skip, total, () => results_json(store.find_page(limit, skip)));
-    count = total;
-  } else {
-    const record = stored_record_json(options.object_id, context);
-    results = record !== undefined && options.skip === 0 && options.limit > 0 ? `[${record}]` : "[]";
-    count = record !== undefined ? 1 : 0;
+    return find_all(options.limit, options.skip, count_text(context.store.count_all()), context);
   }
-  const counted = options.count ? `,"count":${count}` : "";
-  return { status: 200, body: `{"results":${results}${counted}}` };
+  const record = stored_record(options.object_id, context);
+  const counted = count_text(record !== undefined ? 1 : 0);
+  const shown = options.skip === 0 && options.limit > 0;
+  if (record !== undefined && "large" in record && shown) {
+    const wrap = (json: string) => `{"results":[${json}]${counted}}`;
+    return { status: 200, body: "", chunks: large_record(options.object_id, context, wrap) };
+  }
+  const results = record !== undefined && "json" in record && shown ? record.json : "";
+  return { status: 200, body: `{"results":[${results}]${counted}}` };
 }
 
 function get_one(object_id: string, params: json_object, context: api_context): api_answer {
   const extra = Object.keys(params)[0];
   if (extra !== undefined) throw invalid_query(`Invalid parameter for query: ${extra}`);
-  const record = stored_record_json(object_id, context);
+  forget_removed(context);
+  const record = stored_record(object_id, context);
   if (record === undefined) throw object_not_found();
-  return { status: 200, body: record };
+  if ("large" in record)
+    return { status: 200, body: "", chunks: large_record(object_id, context, (json) => json || "{}") };
+  return { status: 200, body: record.json };
 }
 
 async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {
   const fields = read_create_fields(params);
+  if (!context.creates.allow(request.client_address)) throw too_many_requests();
   const request_id = request.headers["x-parse-request-id"];
   const outcome = await context.store.create({
     ...fields,
@@ -120,6 +188,12 @@ async function create(request: api_request, params: json_object, context: api_co
     body: JSON.stringify({ objectId: outcome.object_id, createdAt: outcome.created_at }),
     location: request.location_base + outcome.object_id,
   };
+}
+
+async function remove(object_id: string, context: api_context): Promise<api_answer> {
+  if (!(await context.store.remove(object_id))) throw object_not_found();
+  forget_removed(context);
+  return { status: 200, body: "{}" };
 }
 
 // The SDK tunnels every call through POST and names the real verb in "_method".
@@ -134,10 +208,16 @@ async function answer_route(request: api_request, found: route, context: api_con
   const body = is_get ? request.query : parse_body(request.body_text);
   const { meta, params } = split_meta(body);
   // Keys never travel in a URL: a REST GET is authorised by its headers alone.
-  const given = is_get ? { app_id: undefined, client_key: undefined, method: undefined } : meta;
-  if (!is_authorized(request.headers, given, context.keys)) throw unauthorized();
+  const given = is_get
+    ? { app_id: undefined, client_key: undefined, master_key: undefined, method: undefined }
+    : meta;
+  const master = is_master(request.headers, given, context.keys);
+  if (!master && !is_authorized(request.headers, given, context.keys)) throw unauthorized();
   if (found.kind === "batch" || found.class_name !== score_class_name) throw permission_denied();
   const method = effective_method(is_get ? "GET" : request.http_method, given.method);
+  if (found.kind === "object" && method === "DELETE" && master) {
+    return remove(found.object_id, context);
+  }
   if (method === "PUT" || method === "DELETE") throw permission_denied();
   if (found.kind === "class" && method === "GET") return find(params, context);
   if (found.kind === "class" && method === "POST") return create(request, params, context);

@@ -10,6 +10,7 @@ export const parse_codes = {
   incorrect_type: 111,
   operation_forbidden: 119,
   validation_error: 142,
+  request_limit_exceeded: 155,
   duplicate_request: 159,
 } as const;
 
@@ -39,3 +40,5 @@ export const unknown_path = () => new parse_error(404, null, "Not found");
 export const entity_too_large = () => new parse_error(413, null, "request entity too large");
 export const duplicate_request = () =>
   new parse_error(400, parse_codes.duplicate_request, "Duplicate request");
+export const too_many_requests = () =>
+  new parse_error(429, parse_codes.request_limit_exceeded, "Too many requests.");

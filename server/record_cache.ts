@@ -1,20 +1,15 @@
-// The JSON of recently read records by objectId. A stored record never changes, so an entry is
-// never stale; only ids that were found are kept.
-const most_records = 20_000;
+import { create_bounded_cache } from "./bounded_cache";
 
-export function create_record_cache() {
-  const records = new Map<string, string>();
+// The JSON of recently read records by objectId. A stored record never changes, so an entry is
+// only dropped for room or when records are removed; only ids that were found are kept.
+export function create_record_cache(most_bytes = 8 * 1024 * 1024) {
+  const records = create_bounded_cache<{ json: string }>(most_bytes, 64 * 1024);
 
   return {
-    get(object_id: string, load: () => string | undefined): string | undefined {
-      const cached = records.get(object_id);
-      if (cached !== undefined) return cached;
-      const json = load();
-      if (json === undefined) return undefined;
-      if (records.size >= most_records) records.delete(records.keys().next().value as string);
-      records.set(object_id, json);
-      return json;
-    },
+    get: (object_id: string) => records.get(object_id)?.json,
+    set: (object_id: string, json: string) => records.set(object_id, { json }),
+    clear: records.clear,
+    bytes: records.bytes,
   };
 }
 

@@ -9,8 +9,12 @@ export type server_settings = {
   static_dir: string;
   app_id: string;
   client_key: string;
+  master_key: string | null;
   body_limit: number;
   max_limit: number;
+  public_url: string | null;
+  create_limit: number;
+  trusted_proxies: string[];
 };
 
 export type settings_result =
@@ -22,7 +26,7 @@ export const default_static_dir = path.resolve(path.dirname(fileURLToPath(import
 export const help_text = `Usage: npm run serve -- [options]
 
 Serves the built game and the Hall of Fame API (Parse REST subset under /parse) on one port.
-Run one server per database file: it keeps the file's record count and recent pages in memory.
+One server per database file: a second one on the same file refuses to start.
 
 Options (each also read from the environment variable named after it):
   --port N          PORT                 port to listen on (default 8080, 0 picks a free one)
@@ -30,9 +34,16 @@ Options (each also read from the environment variable named after it):
   --db FILE         TARVOLO_DB           SQLite database file, created on first start (default ./data/tarvolo.db)
   --body-limit N    TARVOLO_BODY_LIMIT   largest request body in bytes (default 65536)
   --max-limit N     TARVOLO_MAX_LIMIT    largest "limit" a query may ask for (default 1000)
+  --public-url URL  TARVOLO_PUBLIC_URL   where clients reach the server, e.g. https://scores.example.org;
+                                         Location headers start with it (default: a relative Location)
+  --create-limit N  TARVOLO_CREATE_LIMIT creates per minute from one client address (default 0: no limit)
+  --trusted-proxy A TARVOLO_TRUSTED_PROXIES  addresses of reverse proxies (comma-separated) whose
+                                         X-Forwarded-For names the client (default: none, never read)
   --help                                 show this text
                     TARVOLO_APP_ID       Parse application id (default: the game's own)
                     TARVOLO_CLIENT_KEY   Parse client (JavaScript) key (default: the game's own)
+                    TARVOLO_MASTER_KEY   allows DELETE /parse/classes/player_data/ID with this key
+                                         in X-Parse-Master-Key (default: unset, no deletes)
 `;
 
 const flags: Record<string, keyof typeof env_names> = {
@@ -41,6 +52,9 @@ const flags: Record<string, keyof typeof env_names> = {
   "--db": "db_path",
   "--body-limit": "body_limit",
   "--max-limit": "max_limit",
+  "--public-url": "public_url",
+  "--create-limit": "create_limit",
+  "--trusted-proxy": "trusted_proxies",
 };
 
 const env_names = {
@@ -49,7 +63,29 @@ const env_names = {
   db_path: "TARVOLO_DB",
   body_limit: "TARVOLO_BODY_LIMIT",
   max_limit: "TARVOLO_MAX_LIMIT",
+  public_url: "TARVOLO_PUBLIC_URL",
+  create_limit: "TARVOLO_CREATE_LIMIT",
+  trusted_proxies: "TARVOLO_TRUSTED_PROXIES",
 };
+
+// The database file, from --db or TARVOLO_DB, else ./data/tarvolo.db.
+export function database_path(given: string | undefined): string {
+  return path.resolve(given || path.join("data", "tarvolo.db"));
+}
+
+// An origin without a path: the mount path is added to it.
+function public_origin(text: string | undefined): string | null {
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error("public url must be an address such as https://scores.example.org");
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname.replace(/\/+$/, "") !== "" || url.search !== "")
+    throw new Error("public url must be an http or https origin without a path");
+  return url.origin;
+}
 
 function whole_number(name: string, text: string, low: number, high: number): number {
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
@@ -83,12 +119,19 @@ export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_
       settings: {
         port: whole_number("port", pick("port") ?? "8080", 0, 65535),
         host: pick("host") || "127.0.0.1",
-        db_path: path.resolve(pick("db_path") || path.join("data", "tarvolo.db")),
+        db_path: database_path(pick("db_path")),
         static_dir: default_static_dir,
         app_id: env.TARVOLO_APP_ID || parse_app_id,
         client_key: env.TARVOLO_CLIENT_KEY || parse_client_key,
+        master_key: env.TARVOLO_MASTER_KEY || null,
         body_limit: whole_number("body limit", pick("body_limit") ?? "65536", 1024, 16 * 1024 * 1024),
         max_limit: whole_number("max limit", pick("max_limit") ?? "1000", 1, 1_000_000),
+        public_url: public_origin(pick("public_url")),
+        create_limit: whole_number("create limit", pick("create_limit") ?? "0", 0, 1_000_000),
+        trusted_proxies: (pick("trusted_proxies") ?? "")
+          .split(",")
+          .map((address) => address.trim())
+          .filter((address) => address !== ""),
       },
     };
   } catch (error) {

@@ -62,6 +62,25 @@ export function not_found(response: ServerResponse) {
   response.writeHead(404, { ...page_headers, "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
 }
 
+// One range of bytes=first-last, first- or -suffix; anything else (several ranges, other units)
+// is answered with the whole file, as a server may.
+type byte_range = { start: number; end: number } | "unsatisfiable" | null;
+
+export function read_range(header: string | undefined, size: number): byte_range {
+  const found = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? "");
+  if (!found) return null;
+  const [, first = "", last = ""] = found;
+  if (first === "" && last === "") return null;
+  if (first === "") {
+    const suffix = Number(last);
+    return suffix === 0 ? "unsatisfiable" : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return "unsatisfiable";
+  const end = last === "" ? size - 1 : Math.min(Number(last), size - 1);
+  return end < start ? null : { start, end };
+}
+
 export function create_static_handler(static_dir: string) {
   const compressed = create_compressed_cache();
   const root = path.resolve(static_dir);
@@ -70,16 +89,36 @@ export function create_static_handler(static_dir: string) {
     const file = await resolve_inside(root, (request.url ?? "/").split("?")[0] ?? "/");
     if (!file) return not_found(response);
     const stat = await fs.stat(file);
-    const encoding = is_compressible(file) ? choose_encoding(request.headers["accept-encoding"]) : "identity";
+    // A range is of the file's own bytes (Safari asks for ranges of audio), so it is sent unencoded.
+    const if_range = request.headers["if-range"];
+    const wanted = request.headers.range;
+    const encoding =
+      is_compressible(file) && wanted === undefined
+        ? choose_encoding(request.headers["accept-encoding"])
+        : "identity";
     const tag = entity_tag(stat, encoding);
+    const range = if_range === undefined || if_range === tag ? read_range(wanted, stat.size) : null;
     const headers: Record<string, string | number> = {
       ...page_headers,
       "Content-Type": content_types[path.extname(file).toLowerCase()] ?? "application/octet-stream",
       "Cache-Control": cache_control(await fs.realpath(root), file),
+      "Accept-Ranges": "bytes",
       ETag: tag,
       Vary: "Accept-Encoding",
     };
     if (request.headers["if-none-match"] === tag) return response.writeHead(304, headers).end();
+    if (range === "unsatisfiable") {
+      return response.writeHead(416, { ...headers, "Content-Range": `bytes */${stat.size}` }).end();
+    }
+    if (range) {
+      headers["Content-Range"] = `bytes ${range.start}-${range.end}/${stat.size}`;
+      headers["Content-Length"] = range.end - range.start + 1;
+      response.writeHead(206, headers);
+      if (request.method === "HEAD") return response.end();
+      return createReadStream(file, range)
+        .on("error", () => response.destroy())
+        .pipe(response);
+    }
     const body = is_compressible(file)
       ? (await compressed.get(file, stat.size, stat.mtimeMs)).bodies[encoding]
       : null;

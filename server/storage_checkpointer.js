@@ -1,5 +1,6 @@
 // Copies committed pages from the write-ahead log into the database file, in its own thread and
-// without blocking the writer, so a create never waits behind a checkpoint.
+// without blocking the writer, so a create never waits behind a checkpoint. What it leaves (a
+// flood of creates never lets a passive checkpoint catch up) the writer empties itself.
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 

@@ -1,5 +1,6 @@
 // The database writer, in its own thread so that syncing the log to disk never holds up the event
 // loop. Plain JavaScript: it runs as it is under the TypeScript loaders of the tests and in the bundle.
+import { statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { new_object_id } from "./object_id.js";
@@ -9,26 +10,58 @@ db.pragma("journal_mode = WAL");
 // FULL syncs the log on every commit: a create is answered only once it survives a power cut.
 db.pragma("synchronous = FULL");
 db.pragma("busy_timeout = 5000");
-// Checkpoints belong to the checkpointer thread; this one only stops an unbounded log if that fails.
+// Checkpoints belong to the checkpointer thread and to keep_log_small; this one only stops an
+// unbounded log should both fail.
 db.pragma("wal_autocheckpoint = 100000");
+// When the log starts over, it is cut back to this size instead of keeping its largest size.
+db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
 
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
 const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
 const insert = db.prepare(
   "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
 );
+const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
+const empty_log = db.prepare("PRAGMA wal_checkpoint(TRUNCATE)");
+const look_every_ms = 100;
+let looked_at = 0;
 
-function store_one(request) {
+// Past a quarter of its bound the log is emptied and cut to zero between two batches: only this
+// thread writes, so nothing can keep it from doing so, and the next batch waits that moment.
+function keep_log_small() {
+  const now = Date.now();
+  if (now - looked_at < look_every_ms) return;
+  looked_at = now;
+  const size = statSync(`${workerData.db_path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+  if (size > workerData.wal_bytes / 4) empty_log.run();
+}
+
+function create_one(request) {
   if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
     return { kind: "duplicate" };
   }
   let object_id = new_object_id();
   while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
   const created_at = new Date().toISOString();
-  insert.run(object_id, created_at, request.player_name, request.completion_time, request.request_id);
-  return { kind: "created", object_id, created_at };
+  const { lastInsertRowid } = insert.run(
+    object_id,
+    created_at,
+    request.player_name,
+    request.completion_time,
+    request.request_id,
+  );
+  return { kind: "created", object_id, created_at, seq: Number(lastInsertRowid) };
 }
 
+function store_one(request) {
+  if (request.kind === "delete") {
+    return { kind: remove.run(request.object_id).changes > 0 ? "deleted" : "missing" };
+  }
+  return create_one(request);
+}
+
+// Run as BEGIN IMMEDIATE: a transaction that began as a read could not become a write once another
+// connection (the operator's command) had written, and would fail at once instead of waiting.
 const store_batch = db.transaction((requests) => requests.map(store_one));
 parentPort.postMessage("ready");
 
@@ -39,8 +72,14 @@ parentPort.on("message", (message) => {
     return;
   }
   try {
-    parentPort.postMessage({ outcomes: store_batch(message) });
+    parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
     parentPort.postMessage({ error: String(error?.message ?? error) });
+    return;
+  }
+  try {
+    keep_log_small();
+  } catch {
+    // A reader held on too long: the log is emptied after a later batch.
   }
 });

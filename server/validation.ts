@@ -1,10 +1,11 @@
 import { invalid_json, invalid_query, parse_codes, parse_error, permission_denied } from "./parse_errors";
+import { record_fault } from "./record_rules.js";
 import type { score_fields } from "./storage";
 
 export type json_object = Record<string, unknown>;
 
 // What the SDK adds to every body besides the call's own parameters.
-export type request_meta = { app_id: unknown; client_key: unknown; method: unknown };
+export type request_meta = { app_id: unknown; client_key: unknown; master_key: unknown; method: unknown };
 
 export type find_options = { object_id: string | null; limit: number; skip: number; count: boolean };
 
@@ -52,6 +53,7 @@ export function split_meta(body: json_object): { meta: request_meta; params: jso
     meta: {
       app_id: body._ApplicationId,
       client_key: body._JavaScriptKey ?? body._ClientKey,
+      master_key: body._MasterKey,
       method: body._method,
     },
     params,
@@ -76,10 +78,14 @@ const schema_mismatch = (field: string, expected: string, value: unknown) =>
     `schema mismatch for player_data.${field}; expected ${expected} but got ${type_name(value)}`,
   );
 
+// In Parse Server's order: a client objectId first, then the record rules (its Cloud Code runs
+// before the schema is checked), then unknown fields and types.
 export function read_create_fields(params: json_object): score_fields {
+  if ("objectId" in params)
+    throw new parse_error(400, parse_codes.invalid_key_name, "objectId is an invalid field name.");
+  const fault = record_fault(params);
+  if (fault !== null) throw new parse_error(400, parse_codes.validation_error, fault);
   for (const key of Object.keys(params)) {
-    if (key === "objectId")
-      throw new parse_error(400, parse_codes.invalid_key_name, "objectId is an invalid field name.");
     if (date_fields.has(key)) throw schema_mismatch(key, "Date", params[key]);
     if (!(text_fields as readonly string[]).includes(key)) throw permission_denied();
   }
@@ -90,10 +96,6 @@ export function read_create_fields(params: json_object): score_fields {
     if (typeof value === "string") return value.replace(lone_surrogate, "\uFFFD");
     throw schema_mismatch(field, "String", value);
   };
-  // Parse Server would store a record with neither field; it can only be a broken client's.
-  if (!text_fields.some((field) => field in params)) {
-    throw new parse_error(400, parse_codes.validation_error, "player_name is required");
-  }
   return { player_name: text("player_name"), completion_time: text("completion_time") };
 }
 

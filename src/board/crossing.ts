@@ -16,7 +16,8 @@ export function settle_guard_holds(direction: crossing_direction, boat_y: number
   return direction === "forward" ? boat_y >= 280 : boat_y <= 210;
 }
 
-// A crossing never starts while the boat or a passenger is still on the move.
+// A crossing the rules let go waits until the boat and its passengers are still; a refusal is
+// shown whatever moves.
 function motion_under_way<node>(board: board_state<node>, view: board_view<node>): boolean {
   return (
     view.boat_is_moving() || board.characters_on_boat.some((entry) => view.figure_is_moving(entry.sprite))
@@ -34,11 +35,10 @@ export function run_crossing_frame<node>(
   if (phase !== puzzle.lamp_event) return;
   const forward = direction === "forward";
   if (view.boat_tag() !== (forward ? puzzle.near_tag : puzzle.far_tag)) return;
-  if (motion_under_way(board, view)) return;
   if (puzzle.settle_guard && settle_guard_holds(direction, view.boat_position().y)) return;
   const verdict = forward ? rules.check_forward_crossing(board) : rules.check_return_crossing(board);
   if (verdict.kind === "refused") view.show_refusal(verdict.refusal.message);
-  if (verdict.kind !== "allowed") return;
+  if (verdict.kind !== "allowed" || motion_under_way(board, view)) return;
   view.play_cue(puzzle.boat_cue);
   view.play_cue("yay");
   const distance = forward ? crossing_distance : -crossing_distance;

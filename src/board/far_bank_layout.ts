@@ -9,10 +9,24 @@ import { boat_at_bank, type puzzle_board } from "./puzzle_boards";
 
 export const settle_delay_ms = 1000;
 
-// Where far-bank entry i stands once the layout has settled.
-export function far_bank_spot(puzzle: puzzle_board, i: number): point {
+// The family row keeps its 50-unit spacing while it ends left of the ferry's cabin (which starts 22
+// units right of the boat's centre at the far bank, with the far lamp beyond it); a longer row is
+// closed up evenly over the same stretch, so every figure stays whole, touchable and clear of both.
+const family_row = { first_x: 10, step: 50, figure_width: 40, cabin_from_boat_centre: 22 };
+
+function family_row_x(puzzle: puzzle_board, i: number, count: number): number {
+  const { first_x, step, figure_width, cabin_from_boat_centre } = family_row;
+  const last_x = boat_at_bank(puzzle, "far").x + cabin_from_boat_centre - figure_width;
+  const fitted = count > 1 ? Math.min(step, (last_x - first_x) / (count - 1)) : step;
+  return Math.round(first_x + i * fitted);
+}
+
+// Where far-bank entry i of count stands once the layout has settled.
+export function far_bank_spot(puzzle: puzzle_board, i: number, count: number): point {
   const far_y = boat_at_bank(puzzle, "far").y;
-  return puzzle.figures_walk ? { x: i * 50 + 10, y: far_y } : { x: i * 50 + 20, y: far_y + 75 };
+  return puzzle.figures_walk
+    ? { x: family_row_x(puzzle, i, count), y: far_y }
+    : { x: i * 50 + 20, y: far_y + 75 };
 }
 
 // Family puzzle: where entry i walks before it settles; the same on every screen.
@@ -30,8 +44,9 @@ export function align_far_bank<node>(
 }
 
 function place_far_bank<node>(board: board_state<node>, puzzle: puzzle_board, view: board_view<node>): void {
+  const count = board.characters_other_side.length;
   board.characters_other_side.forEach((entry, i) => {
-    const spot = far_bank_spot(puzzle, i);
+    const spot = far_bank_spot(puzzle, i, count);
     view.place_figure(entry.sprite, spot.x, spot.y);
     const record = board.characters[roster_index(board, entry.sprite)];
     if (record) turn_to_side(record, "other_side", view);
@@ -48,8 +63,9 @@ function walk_far_bank<node>(board: board_state<node>, puzzle: puzzle_board, vie
 
 // The settle step: the far bank as listed when the timer fires, in its row, facing the far side.
 function settle_far_bank<node>(board: board_state<node>, puzzle: puzzle_board, view: board_view<node>): void {
+  const count = board.characters_other_side.length;
   board.characters_other_side.forEach((entry, i) => {
-    const spot = far_bank_spot(puzzle, i);
+    const spot = far_bank_spot(puzzle, i, count);
     view.place_figure(entry.sprite, spot.x, spot.y);
     flip_character(board, view, roster_index(board, entry.sprite), "other_side");
   });

@@ -30,20 +30,32 @@ export function select_figures_at<node>(
   touch: point,
 ): void {
   if (view.boat_is_moving()) return;
-  const boat = view.boat_position();
-  const tag = view.boat_tag();
-  const at_far_bank = tag === puzzle.far_tag;
   for (const record of board.characters) {
     if (!strictly_inside(touch, view.figure_rectangle(record.sprite))) continue;
-    if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return;
-    if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return;
-    if (record.on_boat) {
-      if (at_far_bank) alight_on_far_bank(board, record, view);
-      else alight_on_near_bank(board, puzzle, record, view);
-    } else if (board.characters_on_boat.length < boat_seats) {
-      board_boat(board, puzzle, record, view, boat, at_far_bank);
-    }
+    if (!select_figure(board, puzzle, view, record)) return;
   }
+}
+
+// One figure under a touch (or the focused figure, by key) boards or alights. False when it stands
+// on the bank away from the boat, which ends the handling of the touch.
+export function select_figure<node>(
+  board: board_state<node>,
+  puzzle: puzzle_board,
+  view: board_view<node>,
+  record: character_record<node>,
+): boolean {
+  if (view.boat_is_moving()) return false;
+  const tag = view.boat_tag();
+  const at_far_bank = tag === puzzle.far_tag;
+  if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return false;
+  if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return false;
+  if (record.on_boat) {
+    if (at_far_bank) alight_on_far_bank(board, record, view);
+    else alight_on_near_bank(board, puzzle, record, view);
+  } else if (board.characters_on_boat.length < boat_seats) {
+    board_boat(board, puzzle, record, view, view.boat_position(), at_far_bank);
+  }
+  return true;
 }
 
 function board_boat<node>(

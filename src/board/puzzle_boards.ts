@@ -20,7 +20,15 @@ export type puzzle_board = puzzle_entry & {
   figures_walk: boolean;
 };
 
+// The lamp is the red dot a finger hits; its post is a picture drawn under it that takes no touch.
 export const lamp_image = "img/lamp.png";
+export const lamp_post_image = "img/lamp-post.png";
+const lamp_post_drop = 30;
+
+// Where a lamp's post stands on the ground, under the lamp's centre.
+export function lamp_post_foot(lamp: point): point {
+  return { x: lamp.x, y: lamp.y - lamp_post_drop };
+}
 export const crossing_distance = 90;
 
 const boat_start: point = { x: design_width, y: design_height / 2 + 50 };

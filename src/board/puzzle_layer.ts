@@ -2,12 +2,16 @@
 // top) and the crossing operations, all deciding through the board model.
 
 import {
+  add_focus_item,
   anchor_bottom_left,
+  anchor_bottom_middle,
+  announce,
   image_button,
   layer,
   move_by,
   move_to,
   sequence,
+  set_number_keys,
   sprite,
   type button_handler,
 } from "../platform/engine";
@@ -16,11 +20,19 @@ import type { crossing_rules } from "../puzzles/verdict";
 import { drop_character } from "./arrival";
 import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
-import { run_crossing_frame } from "./crossing";
+import { describe_board } from "./board_speech";
+import { crossing_seconds, run_crossing_frame } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
-import { select_figures_at } from "./figure_touch";
-import { lamp_image, puzzle_boards, type puzzle_board, type puzzle_name } from "./puzzle_boards";
+import { select_figure, select_figures_at } from "./figure_touch";
+import {
+  lamp_image,
+  lamp_post_foot,
+  lamp_post_image,
+  puzzle_boards,
+  type puzzle_board,
+  type puzzle_name,
+} from "./puzzle_boards";
 import { rosters } from "./rosters";
 
 // The board state of the puzzle on screen; each puzzle layer resets it when it builds its board.
@@ -46,7 +58,9 @@ export class roster_layer extends layer {
 export function figure_touch_handler(running: () => puzzle_layer | null): (p: point) => void {
   return (p) => {
     const on_screen = running();
-    if (on_screen) select_figures_at(board, on_screen.puzzle, on_screen.view, p);
+    if (!on_screen) return;
+    select_figures_at(board, on_screen.puzzle, on_screen.view, p);
+    on_screen.speak_board();
   };
 }
 
@@ -54,6 +68,7 @@ export abstract class puzzle_layer extends layer {
   readonly puzzle: puzzle_board;
   readonly view: engine_board_view;
   private readonly boat: sprite;
+  private spoken = "";
 
   constructor(
     name: puzzle_name,
@@ -68,18 +83,61 @@ export abstract class puzzle_layer extends layer {
   // The near lamp lies above everything; the far lamp below the boat and the figures.
   protected build_board(make_roster: () => roster_layer): void {
     reset_board_state(board, rosters[this.puzzle.name].types);
-    this.add_lamp(this.puzzle.near_lamp, 1, (lamp, phase) => this.come_back_ship(lamp, phase));
-    this.add_lamp(this.puzzle.far_lamp, 0, (lamp, phase) => this.move_to_other_side(lamp, phase));
+    const near = this.add_lamp(this.puzzle.near_lamp, 1, (lamp, phase) => this.come_back_ship(lamp, phase));
+    const far = this.add_lamp(this.puzzle.far_lamp, 0, (lamp, phase) => this.move_to_other_side(lamp, phase));
     this.slide_boat_in();
     this.add_child(make_roster());
+    this.add_keys(far, near);
     expose_board_for_inspection(board, this.puzzle, this.boat);
   }
 
-  private add_lamp(at: point, z: number, handler: button_handler): void {
+  private add_lamp(at: point, z: number, handler: button_handler): image_button {
+    const post = new sprite(lamp_post_image, anchor_bottom_middle);
+    const foot = lamp_post_foot(at);
+    post.set_position(foot.x, foot.y);
+    this.add_child(post, z);
     const lamp = new image_button({ normal: lamp_image, pressed: lamp_image });
     lamp.set_position(at.x, at.y);
     lamp.set_touch_handler(handler);
     this.add_child(lamp, z);
+    return lamp;
+  }
+
+  // The figures in roster order, then the lamps; a number key taps the figure of its place.
+  private add_keys(far: image_button, near: image_button): void {
+    board.characters.forEach((record, i) =>
+      add_focus_item(record.sprite, this.puzzle.spoken_roster[i] ?? record.type, () => this.tap_figure(i)),
+    );
+    add_focus_item(far, "Far lamp: send the boat across");
+    add_focus_item(near, "Near lamp: call the boat back");
+    set_number_keys((i) => this.tap_figure(i));
+  }
+
+  tap_figure(index: number): void {
+    const record = board.characters[index];
+    if (!record) return;
+    select_figure(board, this.puzzle, this.view, record);
+    this.speak_board();
+  }
+
+  // The boat's slide-in is no crossing: at the start the board reads as at rest.
+  board_in_words(at_rest = false): string {
+    const moving = !at_rest && this.boat.has_running_actions();
+    return describe_board(board, this.puzzle, { tag: this.boat.tag, moving });
+  }
+
+  // Reads the board out whenever it reads differently from the last time.
+  speak_board(): void {
+    const words = this.board_in_words();
+    if (words === this.spoken) return;
+    this.spoken = words;
+    announce(words);
+  }
+
+  // A crossing is read out as it starts and once it has ended.
+  private after_crossing_start(): void {
+    this.speak_board();
+    this.schedule_once(() => this.speak_board(), crossing_seconds);
   }
 
   private slide_boat_in(): void {
@@ -96,15 +154,20 @@ export abstract class puzzle_layer extends layer {
   }
 
   move_to_other_side(_lamp: image_button, phase: touch_phase): void {
+    const tag = this.boat.tag;
     run_crossing_frame(board, this.puzzle, this.rules, this.view, "forward", phase);
+    if (this.boat.tag !== tag) this.after_crossing_start();
   }
 
   come_back_ship(_lamp: image_button, phase: touch_phase): void {
+    const tag = this.boat.tag;
     run_crossing_frame(board, this.puzzle, this.rules, this.view, "return", phase);
+    if (this.boat.tag !== tag) this.after_crossing_start();
   }
 
   drop_character(): void {
     drop_character(board, this.puzzle, this.view);
+    this.speak_board();
   }
 
   align_characters_at_other_side(): void {

@@ -3,15 +3,14 @@
 
 import { timer_layer } from "../menus/clock";
 import { menu_items_layer, toolbar_images } from "../menus/toolbar";
-import { layer, scene, set_screen_background } from "../platform/engine";
+import { layer, scene, set_screen_background, set_screen_title } from "../platform/engine";
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
 import * as missionaries_rules from "../puzzles/missionaries_rules";
 import { write_progress } from "../shell/progress_store";
-import { puzzle_background } from "../shell/resolution";
 import { play_cue, stop_cue } from "../shell/sound_cues";
 import { with_facing } from "./facing";
-import { lamp_image, puzzle_boards, type puzzle_name } from "./puzzle_boards";
+import { lamp_image, lamp_post_image, puzzle_boards, type puzzle_name } from "./puzzle_boards";
 import { figure_touch_handler, puzzle_layer, roster_layer } from "./puzzle_layer";
 import { rosters } from "./rosters";
 import { all_walk_frames } from "./walk_frames";
@@ -74,15 +73,21 @@ export class level_1_layer extends puzzle_layer {
   }
 }
 
-// Every image the board shows, loaded before it is built: both facings of every still image and,
-// in the family puzzle, every walk frame.
+// The images the board shows when it is built: both facings of every still image.
 function board_images(name: puzzle_name): string[] {
   const stills = rosters[name].start_images.flatMap((image) => [
     with_facing(image, "this_side"),
     with_facing(image, "other_side"),
   ]);
-  const walks = puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
-  return [...new Set([lamp_image, puzzle_boards[name].boat_image, ...stills, ...walks, ...toolbar_images])];
+  return [
+    ...new Set([lamp_image, lamp_post_image, puzzle_boards[name].boat_image, ...stills, ...toolbar_images]),
+  ];
+}
+
+// The family figures' walk frames are first shown after a crossing, seconds after the board is up,
+// so they load behind it; a figure that starts walking before they arrive keeps its still image.
+function walk_images(name: puzzle_name): string[] {
+  return puzzle_boards[name].figures_walk ? rosters[name].types.flatMap(all_walk_frames) : [];
 }
 
 // What every puzzle scene adds once its board is on the root.
@@ -92,7 +97,8 @@ function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
   root.add_child(new timer_layer());
   stop_cue("bg_menu");
   play_cue(built.puzzle.music_cue);
-  set_screen_background(puzzle_background);
+  set_screen_background(built.puzzle.background);
+  set_screen_title(`${built.puzzle.title}. ${built.board_in_words(true)}`);
 }
 
 export class level_2_scene extends scene {
@@ -129,6 +135,10 @@ export class level_1_scene extends scene {
 
   override images(): string[] {
     return board_images("family");
+  }
+
+  override images_ahead(): string[] {
+    return walk_images("family");
   }
 
   build(root: layer): void {

@@ -1,7 +1,8 @@
-// The walk: a 1 s move to the target together with the walk frames, 0.1 s each. The figure keeps
-// its last frame afterwards; only a facing change shows a still image again.
+// The walk: a 1 s move to the target together with the walk frames, 0.1 s each (at once, on its
+// last frame, for a player who asks for less motion). The figure keeps its last frame afterwards;
+// only a facing change shows a still image again.
 
-import { animate, move_to, run_together, texture_frame, type sprite } from "../platform/engine";
+import { animate, move_to, prefers_reduced_motion, texture_frame, type sprite } from "../platform/engine";
 import type { walk_direction } from "./board_view";
 import { walk_frame_size } from "../design_space";
 import { walk_frame_names, walk_seconds } from "./walk_frames";
@@ -19,5 +20,8 @@ export function animate_sprite(
   );
   // A new walk replaces one still under way.
   figure.stop_all_actions();
-  figure.run_action(run_together(move_to(walk_seconds, x, y), animate(shown, walk_seconds / frames)));
+  // The move and the frames run side by side, so a facing change can end the frames alone.
+  const seconds = prefers_reduced_motion() ? 0 : walk_seconds;
+  figure.run_action(move_to(seconds, x, y));
+  figure.run_action(animate(seconds === 0 ? shown.slice(-1) : shown, seconds / frames));
 }

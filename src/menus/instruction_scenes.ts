@@ -1,17 +1,22 @@
 // Each puzzle's intro screen (Start, Instruction, Back) and its rules page.
 import {
   anchor_middle_left,
+  colour_layer,
   image_button,
   label,
   layer,
   scene,
+  add_focus_item,
+  set_screen_title,
   type button_handler,
+  type rgb,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
-import { go_to } from "./navigation";
+import { go_to, images_of } from "./navigation";
 import {
   black,
   character_strip,
@@ -97,7 +102,8 @@ const family: puzzle_screens = {
 };
 
 // Shared by the three intro screens.
-export const back_to_levels_scene: button_handler = on_touch_up(() => go_to("levels_scene"));
+const show_levels = () => go_to("levels_scene");
+export const back_to_levels_scene: button_handler = on_touch_up(show_levels);
 
 function intro_buttons(target: layer, screens: puzzle_screens): void {
   const x = window_size.width / 2;
@@ -114,6 +120,8 @@ function intro_buttons(target: layer, screens: puzzle_screens): void {
   );
   target.add_child(menu_button("Instruction", x, instruction_y, give_instructions));
   target.add_child(menu_button("Back", x, instruction_y - 100, back_to_levels_scene));
+  set_screen_title(screens.puzzle.title);
+  set_back_action(show_levels);
 }
 
 // The farmer and missionaries intro screens build title bar, buttons and strip in one layer.
@@ -167,6 +175,10 @@ abstract class intro_scene extends scene {
   override images(): string[] {
     return [...menu_button_images, ...strip_images(this.screens.strip())];
   }
+
+  override images_ahead(): string[] {
+    return images_of([this.screens.puzzle.scene, this.screens.puzzle.rules_scene]);
+  }
 }
 
 export class level_2_instruction_scene extends intro_scene {
@@ -204,11 +216,22 @@ function back_on_touch_down(screens: puzzle_screens): button_handler {
   };
 }
 
+// A dark band behind the rules keeps their white text readable on any background.
+const rules_band_colour: rgb = { r: 47, g: 39, b: 33 };
+
+function rules_band(rules: number): colour_layer {
+  const bottom = 280 - (rules - 1) * 50 - 30;
+  const band = new colour_layer(rules_band_colour, window_size.width - 20, 320 - bottom, 0.82);
+  band.set_position(10, bottom);
+  return band;
+}
+
 class rules_layer extends layer {
   constructor(screens: puzzle_screens) {
     super();
     const left = 20;
     const wrap_width = window_size.width - 50;
+    this.add_child(rules_band(screens.rule_lines.length));
     screens.rule_lines.forEach((text, index) => {
       const y = 280 - index * 50;
       const rule = new label(text, {
@@ -229,7 +252,11 @@ class rules_layer extends layer {
     });
     back.set_position(window_size.width - 250, window_size.height - 126);
     back.set_touch_handler(back_on_touch_down(screens));
+    set_back_action(() => go_to(screens.puzzle.intro_scene));
     this.add_child(back);
+    add_focus_item(back, "Back");
+    // The rules are drawn, so a screen reader hears them read out.
+    set_screen_title(`${screens.puzzle.title} rules. ${screens.rule_lines.join(" ")}`);
   }
 }
 

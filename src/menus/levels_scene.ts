@@ -1,11 +1,20 @@
 // The level list: three stacked slots, each open once the level before it is solved.
-import { layer, menu, menu_item_image, scene, set_screen_background } from "../platform/engine";
+import {
+  add_focus_item,
+  layer,
+  menu,
+  menu_item_image,
+  scene,
+  set_screen_background,
+  set_screen_title,
+} from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
 import type { progress_key } from "../shell/names";
 import { is_flag_set, write_progress } from "../shell/progress_store";
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { menu_background } from "../shell/resolution";
-import { go_to } from "./navigation";
+import { go_to, images_of, run_main_menu } from "./navigation";
 import { home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {
@@ -46,10 +55,12 @@ export function is_slot_open(slot: level_slot): boolean {
   return slot.unlocked_by === null || is_flag_set(slot.unlocked_by);
 }
 
-function slot_item(slot: level_slot): menu_item_image {
+function slot_item(slot: level_slot, index: number): menu_item_image {
   const open = is_slot_open(slot);
   const image = open || !slot.locked_image ? slot.open_image : slot.locked_image;
-  return new menu_item_image(image, image, open ? slot.start : null);
+  const item = new menu_item_image(image, image, open ? slot.start : null);
+  add_focus_item(item, `Level ${index + 1}${open ? "" : ", locked"}`);
+  return item;
 }
 
 class level_number_layer extends layer {
@@ -80,8 +91,14 @@ export class levels_scene extends scene {
     ];
   }
 
+  override images_ahead(): string[] {
+    return images_of(Object.values(puzzle_named).map((puzzle) => puzzle.intro_scene));
+  }
+
   build(root: layer): void {
     write_progress("current_level", "none");
+    set_screen_title("Levels");
+    set_back_action(run_main_menu);
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());

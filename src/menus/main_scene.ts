@@ -1,11 +1,18 @@
 // The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons.
-import { layer, scene, set_screen_background, type button_handler } from "../platform/engine";
+import {
+  layer,
+  scene,
+  set_screen_background,
+  set_screen_title,
+  type button_handler,
+} from "../platform/engine";
+import { leave_app, set_back_action } from "../platform/back_action";
 import { platform_name } from "../platform/device";
 import { share } from "../platform/share";
 import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
 import { write_progress } from "../shell/progress_store";
 import { menu_background } from "../shell/resolution";
-import { go_to } from "./navigation";
+import { go_to, images_of } from "./navigation";
 import {
   character_strip,
   home_button_images,
@@ -59,8 +66,14 @@ export class main_scene extends scene {
     return [...menu_button_images, ...home_button_images, ...strip_images(animation_layer_figures())];
   }
 
+  override images_ahead(): string[] {
+    return images_of(["levels_scene", "hall_of_fame_scene"]);
+  }
+
   build(root: layer): void {
     write_progress("current_level", 0);
+    set_screen_title("Tarvolo main menu");
+    set_back_action(leave_app);
     root.add_child(new title_bar("Tarvolo"));
     root.add_child(animation_layer());
     root.add_child(new menu_layer());

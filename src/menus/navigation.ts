@@ -24,6 +24,11 @@ export function new_scene(name: scene_name): scene {
   return table[name]();
 }
 
+// The images the named screens need before they can be built.
+export function images_of(names: readonly scene_name[]): string[] {
+  return names.flatMap((name) => new_scene(name).images());
+}
+
 export function go_to(name: scene_name): void {
   run_scene(new_scene(name));
 }

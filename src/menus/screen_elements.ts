@@ -1,6 +1,7 @@
 // The elements shared by the menu screens: title bar, menu button, Home button, character strip
 // and separator line.
 import {
+  add_focus_item,
   anchor_bottom_left,
   anchor_centre,
   colour_layer,
@@ -9,6 +10,7 @@ import {
   layer,
   line_node,
   move_by,
+  prefers_reduced_motion,
   sprite,
   type button_handler,
   type rgb,
@@ -52,6 +54,7 @@ export function menu_button(caption: string, x: number, y: number, handler: butt
   });
   button.set_position(x, y);
   button.set_touch_handler(handler);
+  add_focus_item(button, caption);
   return button;
 }
 
@@ -69,6 +72,7 @@ export function home_button(x: number, y: number): image_button {
   });
   button.set_position(x, y);
   button.set_touch_handler(go_back_home);
+  add_focus_item(button, "Home");
   return button;
 }
 
@@ -83,8 +87,13 @@ export class character_strip extends layer {
     super();
     for (const figure of figures) {
       const picture = new sprite(figure.image, anchor_centre);
-      picture.set_position(0, window_size.height - 200);
+      const y = window_size.height - 200;
       this.add_child(picture);
+      if (prefers_reduced_motion()) {
+        picture.set_position(figure.distance, y);
+        continue;
+      }
+      picture.set_position(0, y);
       picture.run_action(move_by(1, figure.distance, 0));
     }
   }

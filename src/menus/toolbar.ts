@@ -1,6 +1,7 @@
 // The toolbar over every puzzle: home, back to the level list, and restart of the puzzle on screen.
 
-import { layer, menu, menu_item_image } from "../platform/engine";
+import { add_focus_item, layer, menu, menu_item_image } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import { window_size } from "../shell/global_var";
 import { read_level_number } from "../shell/progress_store";
 import { puzzle_of_level } from "../shell/puzzle_table";
@@ -23,9 +24,10 @@ export function refresh(): void {
 }
 
 // An icon shows the same image pressed, so a press gives no feedback.
-function icon(image: string, x: number, y: number, action: () => void): menu_item_image {
+function icon(image: string, name: string, x: number, y: number, action: () => void): menu_item_image {
   const item = new menu_item_image(image, image, action);
   item.set_position(x, y);
+  add_focus_item(item, name);
   return item;
 }
 
@@ -36,10 +38,11 @@ export class menu_items_layer extends layer {
     const y = window_size.height - 30;
     this.add_child(
       new menu([
-        icon(home_image, home_x, y, run_main_menu),
-        icon(back_image, home_x + 35, y, go_back),
-        icon(restart_image, home_x + 70, y, refresh),
+        icon(home_image, "Home", home_x, y, run_main_menu),
+        icon(back_image, "Back to the levels", home_x + 35, y, go_back),
+        icon(restart_image, "Restart the puzzle", home_x + 70, y, refresh),
       ]),
     );
+    set_back_action(go_back);
   }
 }

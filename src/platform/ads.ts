@@ -26,6 +26,12 @@ const banner_css_height = 50;
 let banner: HTMLElement | null = null;
 let banner_overlaps = false;
 let interstitial: interstitial_options | null = null;
+// inside the phone app: the ad plugin (null when the app has none) and its banner's height
+let native_ads: { service: ad_service_api | null; banner_height: () => number } | null = null;
+
+export function use_native_ads(service: ad_service_api | null, native_banner_height: () => number): void {
+  native_ads = { service, banner_height: native_banner_height };
+}
 
 function fill_banner(element: HTMLElement, options: banner_options): void {
   const label = document.createElement("strong");
@@ -80,12 +86,14 @@ function prepare_interstitial(options: interstitial_options): void {
 const web_ad_service: ad_service_api = { create_banner, prepare_interstitial };
 
 export function ad_service(): ad_service_api | null {
+  if (native_ads) return native_ads.service;
   const query = new URLSearchParams(globalThis.location?.search ?? "");
   return query.get("ads") === "off" ? null : web_ad_service;
 }
 
 // Height in CSS pixels taken from the top of the window by the banner: 0 when there is none.
 export function banner_height(): number {
+  if (native_ads) return native_ads.banner_height();
   return banner && !banner_overlaps ? banner_css_height : 0;
 }
 

@@ -1,32 +1,38 @@
 // The Hall of Fame backend through the Parse JS SDK.
 //
 // Saves are never lost: each record goes into the durable score queue first and is sent from there,
-// at start, after every answer of the backend, when the browser comes back online, and every 10 s
-// while records wait. A queued record is posted through the SDK's own REST transport (its fetch and
-// its retries of 5xx answers) with the record's request id in X-Parse-Request-Id, the same id on
+// at start, after every answer of the backend, when the browser comes back online, and when a
+// record that failed is due again. One tab at a time sends (a Web Lock), so two tabs never post the
+// same record at once. A queued record is posted through the SDK's own REST transport (its fetch
+// and its retries of 5xx answers) with the record's request id in X-Parse-Request-Id, the same id on
 // every resend, so the server stores it once. It goes one level below Parse.Object.save, with the
 // body such a save sends, because a save makes up a new request id for every call and reports a
 // refusal and an unreachable server as the same kind of error.
 //
-// Queries go through Parse.Query. Only successful answers reach the callers; nothing is reported
-// or logged on failure. The SDK is loaded on first use, after the game's own start-up code.
+// Queries go through Parse.Query. Only successful answers reach the callers; a record the server
+// refuses for good is logged to the console. The SDK is loaded on first use, after the game's own
+// start-up code.
 
 import type parse_sdk from "parse";
-import { create_score_queue, random_request_id, type queued_record, type send_outcome } from "./score_queue";
-import { store_read, store_write } from "./store";
+import { log_warning } from "./console_log";
+import { with_lock } from "./locks";
+import { create_score_queue, random_request_id, type queued_record } from "./score_queue";
+import type { send_answer } from "./send_policy";
+import { store_keys, store_read, store_remove, store_write } from "./store";
 
 type parse_namespace = typeof parse_sdk;
 
 export type record_result = { object_id: string; get(field: string): string };
 
-const retry_ms = 10_000;
 const request_timeout_ms = 15_000;
+const queue_lock = "tarvolo_score_queue";
 
 type backend_settings = { app_id: string; client_key: string; server_url: string };
 
 let settings: backend_settings | null = null;
 let sdk: Promise<parse_namespace | null> | null = null;
-let retry_pending = false;
+let retry_timer: ReturnType<typeof setTimeout> | null = null;
+let retry_at = Infinity;
 
 function initialized(parse: parse_namespace, given: backend_settings): parse_namespace | null {
   try {
@@ -61,13 +67,22 @@ function ready_sdk(): Promise<parse_namespace | null> {
   return sdk;
 }
 
-function is_server_answer(reason: unknown): boolean {
-  return typeof reason === "object" && reason !== null && !(reason instanceof Error);
+function error_answer(reason: unknown, after_retries: boolean): send_answer {
+  // the transport rejects with the server's JSON error body; anything else is no answer at all
+  if (typeof reason !== "object" || reason === null || reason instanceof Error) return { kind: "no_answer" };
+  const { code, error } = reason as { code?: unknown; error?: unknown };
+  return {
+    kind: "error_body",
+    code: typeof code === "number" ? code : null,
+    error: typeof error === "string" ? error : "",
+    after_retries,
+  };
 }
 
 // The SDK's transport answers a 4xx at once with the server's error body; a 5xx it tries again
-// first, so more than one dispatch before an error body means the server kept failing.
-async function post_record(parse: parse_namespace, record: queued_record): Promise<send_outcome> {
+// first, so more than one dispatch before an error body means the server kept failing. A redirect
+// (fetched with redirect: "manual") and a timeout come back without a 2xx status.
+async function post_record(parse: parse_namespace, record: queued_record): Promise<send_answer> {
   const core = parse.CoreManager;
   const installation_id = await core.getInstallationController().currentInstallationId();
   const body = JSON.stringify({
@@ -89,27 +104,44 @@ async function post_record(parse: parse_namespace, record: queued_record): Promi
   try {
     const answer = (await core
       .getRESTController()
-      .ajax("POST", url, body, { "X-Parse-Request-Id": record.request_id }, options)) as { status?: number };
+      .ajax("POST", url, body, { "X-Parse-Request-Id": record.request_id }, options)) as {
+      status?: number;
+      response?: unknown;
+    };
     const status = answer.status ?? 0;
-    return status >= 200 && status < 300 ? "stored" : "failed";
+    return status >= 200 && status < 300 ? { kind: "created", body: answer.response } : { kind: "no_answer" };
   } catch (reason) {
-    return is_server_answer(reason) && dispatches === 1 ? "refused" : "failed";
+    return error_answer(reason, dispatches > 1);
   }
 }
 
-async function send_record(record: queued_record): Promise<send_outcome> {
+async function send_record(record: queued_record): Promise<send_answer> {
   const parse = await ready_sdk();
-  return parse ? post_record(parse, record) : "failed";
+  return parse ? post_record(parse, record) : { kind: "no_answer" };
 }
 
-const queue = create_score_queue({ read: store_read, write: store_write }, send_record);
+function log_refusal(record: queued_record, answer: send_answer): void {
+  const reason = answer.kind === "error_body" ? `${answer.code ?? ""} ${answer.error}`.trim() : answer.kind;
+  log_warning("Tarvolo: the score server refused this record for good; it is dropped.", {
+    reason,
+    class_name: record.class_name,
+    fields: record.fields,
+  });
+}
 
-// Sends the queued records now; resolves true when none is left waiting.
-export function flush_scores(): Promise<boolean> {
+const queue = create_score_queue(
+  { keys: store_keys, read: store_read, write: store_write, remove: store_remove },
+  send_record,
+  { on_refused: log_refusal },
+);
+
+// Sends the queued records that are due (all of them with even_waiting); resolves true when none
+// is left waiting.
+export function flush_scores(even_waiting = false): Promise<boolean> {
   if (!settings) return Promise.resolve(queue.records().length === 0);
-  return queue.flush().then((empty) => {
-    if (!empty) retry_later();
-    return empty;
+  return with_lock(queue_lock, () => queue.flush(even_waiting)).then(({ waiting, next_try_at }) => {
+    if (next_try_at !== null) retry_when_due(next_try_at);
+    return waiting === 0;
   });
 }
 
@@ -117,13 +149,22 @@ function flush_queue(): void {
   void flush_scores();
 }
 
-function retry_later(): void {
-  if (retry_pending) return;
-  retry_pending = true;
-  globalThis.setTimeout(() => {
-    retry_pending = false;
-    flush_queue();
-  }, retry_ms);
+function flush_everything(): void {
+  void flush_scores(true);
+}
+
+function retry_when_due(at: number): void {
+  if (retry_timer !== null && retry_at <= at) return;
+  if (retry_timer !== null) globalThis.clearTimeout(retry_timer);
+  retry_at = at;
+  retry_timer = globalThis.setTimeout(
+    () => {
+      retry_timer = null;
+      retry_at = Infinity;
+      flush_queue();
+    },
+    Math.max(0, at - Date.now()),
+  );
 }
 
 let listening_for_online = false;
@@ -131,11 +172,11 @@ let listening_for_online = false;
 export function init_backend(app_id: string, client_key: string, server_url: string): void {
   if (!listening_for_online) {
     listening_for_online = true;
-    globalThis.addEventListener?.("online", flush_queue);
+    globalThis.addEventListener?.("online", flush_everything);
   }
   settings = { app_id, client_key, server_url };
   sdk = null;
-  flush_queue();
+  flush_everything();
 }
 
 export function save_object(class_name: string, fields: Record<string, string>): void {

@@ -2,6 +2,15 @@
 
 type ua_data = { platform?: string };
 
+export type device_identity = { platform_name: string; identification: string };
+
+// inside the phone app: what the device plugin reports
+let native_identity: device_identity | null = null;
+
+export function use_device_identity(identity: device_identity): void {
+  native_identity = { ...identity };
+}
+
 function user_agent(): string {
   return globalThis.navigator?.userAgent ?? "";
 }
@@ -14,6 +23,7 @@ function is_ipad_in_desktop_mode(text: string): boolean {
 // "Android" and "iOS" as the device plugin names them. Windows Phone is reported by its package
 // kind, "xap", the name the share link is chosen by. Every other browser is "browser".
 export function platform_name(): string {
+  if (native_identity) return native_identity.platform_name;
   const text = user_agent();
   const hint =
     (globalThis.navigator as { userAgentData?: ua_data } | undefined)?.userAgentData?.platform ?? "";
@@ -24,6 +34,7 @@ export function platform_name(): string {
 }
 
 export function platform_identification(): string {
+  if (native_identity) return native_identity.identification;
   return user_agent();
 }
 

@@ -14,6 +14,10 @@ export type dialog_request = {
   detail: string | null;
   // the text field's starting value; null for no text field
   default_text: string | null;
+  // what the text field asks for, as a screen reader names it
+  input_label?: string;
+  // the most characters the text field takes
+  max_length?: number;
   buttons: string[];
   // a button that acts without closing the dialog: return true when it has done so
   handle_in_place?: (button_index: number, button: HTMLButtonElement) => boolean;
@@ -42,16 +46,17 @@ dialog.tarvolo_dialog p { margin: 0 0 16px; color: #5f6368; white-space: pre-wra
 dialog.tarvolo_dialog p.tarvolo_detail { color: #1a73e8; user-select: all; -webkit-user-select: all; }
 dialog.tarvolo_dialog input {
   box-sizing: border-box; width: 100%; margin: 0 0 16px; padding: 6px 0;
-  border: none; border-bottom: 2px solid #009688; outline: none;
+  border: none; border-bottom: 2px solid #00796b; outline: none;
   font: inherit; color: inherit; background: transparent;
 }
+dialog.tarvolo_dialog input:focus { border-bottom: 3px solid #00695c; margin-bottom: 15px; }
 dialog.tarvolo_dialog .tarvolo_buttons { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 0 8px; }
 dialog.tarvolo_dialog button {
   min-height: 36px; margin: 0 0 8px; padding: 0 8px; border: none; border-radius: 2px;
-  background: transparent; color: #00897b; font: 500 14px Roboto, Arial, sans-serif;
+  background: transparent; color: #00695c; font: 500 14px Roboto, Arial, sans-serif;
   letter-spacing: .04em; text-transform: uppercase; cursor: pointer;
 }
-dialog.tarvolo_dialog button:focus-visible { background: rgba(0,137,123,.12); outline: none; }
+dialog.tarvolo_dialog button:focus-visible { background: rgba(0,105,92,.08); outline: 2px solid #00695c; outline-offset: 1px; }
 dialog.tarvolo_dialog.tarvolo_plain {
   width: min(260px, calc(100vw - 32px)); padding: 16px; border: 1px solid #999; border-radius: 0;
   box-shadow: 0 2px 8px rgba(0,0,0,.3); font-family: Arial, sans-serif;
@@ -61,8 +66,27 @@ dialog.tarvolo_dialog.tarvolo_plain .tarvolo_buttons { justify-content: center; 
 dialog.tarvolo_dialog.tarvolo_plain button {
   min-width: 72px; border: 1px solid #888; background: #eee; color: #000; text-transform: none;
 }
-dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 1px dotted #000; outline-offset: -4px; }
+dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 2px solid #000; outline-offset: 1px; }
 `;
+
+// The phone's own dialogs take the place of these inside the app.
+export type dialog_service = {
+  alert(message: string, title: string, button: string, on_close?: () => void): void;
+  confirm(message: string, title: string, buttons: string[], on_answer: (button_index: number) => void): void;
+  prompt(
+    message: string,
+    title: string,
+    buttons: string[],
+    default_text: string,
+    on_answer: (button_index: number, text: string) => void,
+  ): void;
+};
+
+let native_dialogs: dialog_service | null = null;
+
+export function use_dialog_service(service: dialog_service): void {
+  native_dialogs = service;
+}
 
 const waiting: dialog_request[] = [];
 let open_now = false;
@@ -141,8 +165,9 @@ function build(
     input = document.createElement("input");
     input.type = "text";
     input.value = request.default_text;
+    if (request.max_length !== undefined) input.maxLength = request.max_length;
     input.autocomplete = "off";
-    input.setAttribute("aria-labelledby", message.id);
+    input.setAttribute("aria-label", request.input_label ?? "Text");
     dialog.append(input);
   }
 
@@ -231,6 +256,10 @@ export function show_dialog(request: dialog_request): void {
 }
 
 export function show_alert(message: string, title: string, button: string, on_close?: () => void): void {
+  if (native_dialogs) {
+    native_dialogs.alert(message, title, button, on_close);
+    return;
+  }
   show_dialog({
     kind: "alert",
     title,
@@ -249,6 +278,10 @@ export function show_confirm(
   buttons: string[],
   on_answer: (button_index: number) => void,
 ): void {
+  if (native_dialogs) {
+    native_dialogs.confirm(message, title, buttons, on_answer);
+    return;
+  }
   show_dialog({
     kind: "confirm",
     title,
@@ -267,13 +300,21 @@ export function show_prompt(
   buttons: string[],
   default_text: string,
   on_answer: (button_index: number, text: string) => void,
+  max_length?: number,
+  input_label = "Text",
 ): void {
+  if (native_dialogs) {
+    native_dialogs.prompt(message, title, buttons, default_text, on_answer);
+    return;
+  }
   show_dialog({
     kind: "prompt",
     title,
     message,
     detail: null,
     default_text,
+    input_label,
+    ...(max_length === undefined ? {} : { max_length }),
     buttons: [...buttons],
     on_close: on_answer,
   });

@@ -10,8 +10,16 @@ function can_get(kind: string): boolean {
   }
 }
 
-export function drawing_support(): drawing_kind | null {
+function probe(): drawing_kind | null {
   if (can_get("webgl2") || can_get("webgl")) return "webgl";
   if (can_get("2d")) return "canvas";
   return null;
+}
+
+// Asked once per page: each probe creates a drawing context, which costs tens of milliseconds.
+let answer: drawing_kind | null | undefined;
+
+export function drawing_support(): drawing_kind | null {
+  if (answer === undefined) answer = probe();
+  return answer;
 }

@@ -1,7 +1,9 @@
 // The platform's ready notice for a web page: it comes once per page, on the task after the
 // document is ready, and runs the registered actions in the order they were registered. An action
 // registered after the notice runs on the next task. The page hand-over resets it, so the main page
-// gets its own notice in the same document.
+// gets its own notice in the same document. Inside the phone app a page starts only once Capacitor
+// has started and its plugins have answered (native/app.ts), so the notice also means the device
+// is ready.
 
 let waiting: (() => void)[] = [];
 let fired = false;

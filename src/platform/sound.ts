@@ -1,21 +1,30 @@
-// Sound playback: one audio element per file, created once. Nothing is fetched until a sound is
-// first played (or primed, below). Playing a sound that is still sounding starts it again from the
-// beginning, so one file never sounds twice at once. Every failure (missing file, undecodable
-// data, a refused play) leaves the sound silent without a message.
+// Sound playback: one audio element per file, created once. An element gets its file only when
+// the sound is first played, so nothing is fetched for a sound that is never started, and music
+// streams as it plays. Playing a sound that is still sounding starts it again from the beginning,
+// so one file never sounds twice at once. Every failure (missing file, undecodable data, a refused
+// play) leaves the sound silent without a message.
 //
 // Unlocking: mobile browsers refuse play() until the player has touched the page, and iOS also
-// wants each audio element started once from inside a touch. On every touch, key or pointer press
-// the elements not yet unlocked are played muted and paused again at once; a sound the game starts
-// meanwhile is left playing.
+// wants each audio element handled once from inside a touch. On every touch, key or pointer press
+// the elements not yet unlocked are loaded (an element without a file fetches nothing), and a
+// silent one-sample buffer is played through an audio context to open the page's audio; a sound
+// the game starts later, outside any touch, then plays.
 
 export type sound_object = { play(): void; stop(): void };
 
 // wanted: the game has started it and it has not ended or been stopped; plays counts play() calls
-type sound_entry = { audio: HTMLAudioElement; wanted: boolean; unlocked: boolean; plays: number };
+type sound_entry = {
+  audio: HTMLAudioElement;
+  url: string;
+  wanted: boolean;
+  unlocked: boolean;
+  plays: number;
+};
 
 const entries: sound_entry[] = [];
 const gestures = ["pointerdown", "touchstart", "keydown"] as const;
 let listening = false;
+let context: AudioContext | null = null;
 
 function quietly(attempt: () => Promise<void> | void): void {
   try {
@@ -33,31 +42,25 @@ function rewind(audio: HTMLAudioElement): void {
   }
 }
 
-function unlock(entry: sound_entry): void {
-  // a sound the game is playing is left alone; it is unlocked on a later touch if it needs to be
-  if (entry.wanted) return;
-  entry.unlocked = true;
-  entry.audio.muted = true;
-  quietly(() =>
-    entry.audio.play().then(
-      () => {
-        if (!entry.wanted) {
-          entry.audio.pause();
-          rewind(entry.audio);
-        }
-        entry.audio.muted = false;
-      },
-      (reason: unknown) => {
-        entry.audio.muted = false;
-        // refused for want of a gesture: try again on the next one; a file that fails stays silent
-        entry.unlocked = !(reason instanceof DOMException && reason.name === "NotAllowedError");
-      },
-    ),
-  );
+function open_audio_context(): void {
+  quietly(() => {
+    context ??= new AudioContext();
+    const silence = context.createBufferSource();
+    silence.buffer = context.createBuffer(1, 1, 22050);
+    silence.connect(context.destination);
+    silence.start(0);
+    return context.resume();
+  });
 }
 
 function unlock_all(): void {
-  for (const entry of entries) if (!entry.unlocked) unlock(entry);
+  if (context?.state !== "running") open_audio_context();
+  for (const entry of entries) {
+    // a sound the game is playing is left alone
+    if (entry.unlocked || entry.wanted) continue;
+    entry.unlocked = true;
+    quietly(() => entry.audio.load());
+  }
 }
 
 function listen_for_gestures(): void {
@@ -70,8 +73,7 @@ function listen_for_gestures(): void {
 export function create_sound(url: string): sound_object {
   const audio = new Audio();
   audio.preload = "none";
-  audio.src = url;
-  const entry: sound_entry = { audio, wanted: false, unlocked: false, plays: 0 };
+  const entry: sound_entry = { audio, url, wanted: false, unlocked: false, plays: 0 };
   audio.addEventListener("ended", () => {
     entry.wanted = false;
   });
@@ -81,12 +83,14 @@ export function create_sound(url: string): sound_object {
     play(): void {
       const play_number = ++entry.plays;
       entry.wanted = true;
-      audio.muted = false;
+      if (!audio.getAttribute("src")) audio.src = entry.url;
       rewind(audio);
       quietly(() =>
-        audio.play().catch(() => {
-          // it is not sounding, so the next touch may unlock it
-          if (entry.plays === play_number) entry.wanted = false;
+        audio.play().catch((reason: unknown) => {
+          if (entry.plays !== play_number) return;
+          // it is not sounding; refused for want of a touch, the next touch unlocks it again
+          entry.wanted = false;
+          if (reason instanceof DOMException && reason.name === "NotAllowedError") entry.unlocked = false;
         }),
       );
     },

@@ -1,3 +1,11 @@
-// A browser has no status bar of its own to show; in a phone wrapper this is where the status bar
-// plugin would be asked to show it.
-export function show_status_bar(): void {}
+// A browser has no status bar of its own to show; inside the phone app the status bar plugin
+// shows the phone's.
+let show: () => void = () => undefined;
+
+export function use_status_bar(show_native: () => void): void {
+  show = show_native;
+}
+
+export function show_status_bar(): void {
+  show();
+}

@@ -3,7 +3,20 @@
 // is held in memory for the rest of the run and read from there, so a failed write never lets an
 // older stored value come back.
 
+export type text_store = {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+};
+
 const unsaved = new Map<string, string>();
+// inside the phone app: the native store
+let native_store: text_store | null = null;
+
+export function use_store(store: text_store): void {
+  native_store = store;
+}
 
 function local_storage(): Storage | null {
   try {
@@ -14,6 +27,7 @@ function local_storage(): Storage | null {
 }
 
 export function store_read(key: string): string | null {
+  if (native_store) return native_store.read(key);
   const held = unsaved.get(key);
   if (held !== undefined) return held;
   try {
@@ -24,6 +38,10 @@ export function store_read(key: string): string | null {
 }
 
 export function store_write(key: string, value: string): void {
+  if (native_store) {
+    native_store.write(key, value);
+    return;
+  }
   try {
     const storage = local_storage();
     if (!storage) throw new Error("no storage");
@@ -32,4 +50,33 @@ export function store_write(key: string, value: string): void {
   } catch {
     unsaved.set(key, value);
   }
+}
+
+export function store_remove(key: string): void {
+  if (native_store) {
+    native_store.remove(key);
+    return;
+  }
+  unsaved.delete(key);
+  try {
+    local_storage()?.removeItem(key);
+  } catch {
+    // storage gone: nothing of it can come back either
+  }
+}
+
+// Every key the store holds, in storage and in memory.
+export function store_keys(): string[] {
+  if (native_store) return native_store.keys();
+  const keys = new Set(unsaved.keys());
+  try {
+    const storage = local_storage();
+    for (let i = 0; storage && i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null) keys.add(key);
+    }
+  } catch {
+    // only the keys held in memory
+  }
+  return [...keys];
 }

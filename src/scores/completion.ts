@@ -24,7 +24,15 @@ export function congratulate_player(current_level: string | null): void {
     return;
   }
   if (question.kind === "name_prompt") {
-    show_prompt(question.message, question.title, question.buttons, question.default_text, save_user_score);
+    show_prompt(
+      question.message,
+      question.title,
+      question.buttons,
+      question.default_text,
+      save_user_score,
+      question.max_length,
+      "Your name",
+    );
   } else {
     show_confirm(question.message, question.title, question.buttons, play_next_level);
   }

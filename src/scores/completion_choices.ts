@@ -7,9 +7,19 @@ import type { cue_name } from "../shell/names";
 
 const last_game_level = 3;
 
+// The longest name the score server stores; the prompt takes no more.
+export const player_name_limit = 100;
+
 export type win_question =
   | { kind: "completion_dialog"; message: string; title: string; buttons: string[] }
-  | { kind: "name_prompt"; message: string; title: string; buttons: string[]; default_text: string };
+  | {
+      kind: "name_prompt";
+      message: string;
+      title: string;
+      buttons: string[];
+      default_text: string;
+      max_length: number;
+    };
 
 const name_prompt: win_question = {
   kind: "name_prompt",
@@ -17,6 +27,7 @@ const name_prompt: win_question = {
   title: "Congratulations",
   buttons: ["DONE", "CANCEL"],
   default_text: "Enter your name here",
+  max_length: player_name_limit,
 };
 
 // The question after a solved game level, given as the text kept under "current_level".
@@ -53,12 +64,24 @@ export function step_after_completion_dialog(button_index: number, current_level
 
 export type score_fields = Record<string, string>;
 
-// Button 1 is "DONE": the name goes in exactly as typed. Any other answer stores nothing.
+// At most the server's limit, counted in UTF-16 units as the prompt's field counts them, and never
+// half of a character that takes two.
+export function within_name_limit(name: string): string {
+  if (name.length <= player_name_limit) return name;
+  const cut = name.slice(0, player_name_limit);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+// Button 1 is "DONE": the name goes in as typed, within the limit the prompt already keeps (a
+// field filled by other means can hold more). Any other answer stores nothing.
 export function score_after_name_prompt(
   button_index: number,
   name: string,
   completion_time: string,
 ): score_fields | null {
   if (button_index !== 1) return null;
-  return { [score_field_player_name]: name, [score_field_completion_time]: completion_time };
+  return {
+    [score_field_player_name]: within_name_limit(name),
+    [score_field_completion_time]: completion_time,
+  };
 }

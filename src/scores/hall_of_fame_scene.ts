@@ -1,5 +1,7 @@
 // The Hall of Fame: up to ten stored score records as rows, and a detail screen per record.
 import {
+  add_focus_item,
+  announce,
   anchor_bottom_middle,
   anchor_centre,
   anchor_middle_left,
@@ -9,8 +11,10 @@ import {
   run_scene,
   scene,
   scroll_view,
+  set_screen_title,
   type button_handler,
 } from "../platform/engine";
+import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
 import { font_name, window_size } from "../shell/global_var";
@@ -20,6 +24,7 @@ import {
   score_field_player_name,
 } from "../shell/backend_settings";
 import { back_to_main_scene, black, on_touch_up, title_bar } from "../menus/screen_elements";
+import { run_main_menu } from "../menus/navigation";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };
@@ -53,20 +58,30 @@ function back_button(y: number, handler: button_handler): image_button {
   });
   back.set_position(window_size.width / 2, y);
   back.set_touch_handler(handler);
+  add_focus_item(back, "Back");
   return back;
 }
 
-function text_label(text: string, size: number, anchor = anchor_centre): label {
-  return new label(text, { font: font_name, size, colour: black, anchor });
+// Stored texts can be far longer than a card: they are shortened on screen, never in the record.
+const row_text_width = 150;
+const detail_text_width = 300;
+
+function text_label(text: string, size: number, anchor = anchor_centre, max_width?: number): label {
+  return new label(text, {
+    font: font_name,
+    size,
+    colour: black,
+    anchor,
+    ...(max_width ? { max_width } : {}),
+  });
 }
 
 export const show_hall_of_fame_data: button_handler = (button, phase: touch_phase) => {
   if (phase === "touch_up") run_scene(new show_hall_of_fame_data_scene(button));
 };
 
-export const back_to_hall_of_fame_scene: button_handler = on_touch_up(() =>
-  run_scene(new hall_of_fame_scene()),
-);
+const show_hall_of_fame = () => run_scene(new hall_of_fame_scene());
+export const back_to_hall_of_fame_scene: button_handler = on_touch_up(show_hall_of_fame);
 
 export function show_players_data(entries: player_entry[], view: scroll_view): void {
   const rows = entries.slice(0, rows_shown);
@@ -77,6 +92,7 @@ export function show_players_data(entries: player_entry[], view: scroll_view): v
     row.tag = entry.object_id;
     row.set_touch_handler(show_hall_of_fame_data);
     view.content.add_child(row);
+    add_focus_item(row, `${entry.player_name}, completion time ${entry.completion_time}`);
     row.set_anchor(anchor_bottom_middle);
     row.set_position(x, row_spacing * i);
     row_height = row.content_size().height;
@@ -84,9 +100,9 @@ export function show_players_data(entries: player_entry[], view: scroll_view): v
       node.set_position(x - 30, row_spacing * i + y);
       view.content.add_child(node);
     };
-    place(text_label(entry.player_name, 12, anchor_middle_left), 50);
+    place(text_label(entry.player_name, 12, anchor_middle_left, row_text_width), 50);
     place(text_label("completion time :", 10, anchor_middle_left), 30);
-    place(text_label(entry.completion_time, 10, anchor_middle_left), 15);
+    place(text_label(entry.completion_time, 10, anchor_middle_left, row_text_width), 15);
   });
   view.set_content_height(content_height_for(rows.length, row_height, view.content_size().height));
 }
@@ -95,7 +111,9 @@ class hall_of_fame_layer extends layer {
   constructor() {
     super();
     player_data.length = 0;
+    set_screen_title("Hall of Fame");
     this.add_child(back_button(window_size.height / 2 + 50, back_to_main_scene));
+    set_back_action(run_main_menu);
     const view = new scroll_view({ width: window_size.width, height: 200 });
     view.set_position(window_size.width / 2, window_size.height / 4);
     this.add_child(view);
@@ -132,7 +150,9 @@ class show_hall_of_fame_data_layer extends layer {
   constructor(object_id: string) {
     super();
     const back_y = window_size.height / 2 + 100;
+    set_screen_title("Hall of Fame record");
     this.add_child(back_button(back_y, back_to_hall_of_fame_scene));
+    set_back_action(show_hall_of_fame);
     find_by_object_id(score_class_name, object_id, (results) => {
       if (!this.is_alive()) return;
       loader.destroy();
@@ -144,13 +164,14 @@ class show_hall_of_fame_data_layer extends layer {
 
   private show_record(entry: player_entry, back_y: number): void {
     const x = window_size.width / 2;
-    const name = text_label(entry.player_name, 18);
+    const name = text_label(entry.player_name, 18, anchor_centre, detail_text_width);
     name.set_position(x, back_y - 50);
     const caption = text_label("completion time :", 18 - 4);
     caption.set_position(x, back_y - 100);
-    const time = text_label(entry.completion_time, 14 - 2);
+    const time = text_label(entry.completion_time, 14 - 2, anchor_centre, detail_text_width);
     time.set_position(x, back_y - 130);
     for (const node of [name, caption, time]) this.add_child(node);
+    announce(`${entry.player_name}, completion time ${entry.completion_time}`);
   }
 }
 

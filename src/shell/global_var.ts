@@ -13,8 +13,7 @@ export const height_of_title = 70;
 
 export let window_size: size = { width: design_width, height: design_height };
 
-export const google_play_store_id = "com.tarvolo.game";
-export const itunes_app_id = "";
+export { google_play_store_id, itunes_app_id } from "./app_ids";
 
 // Sound files, relative to the folder the game is installed in.
 export const path_background = "www/sounds/background.mp3";
@@ -29,10 +28,13 @@ export const path_won_level_2 = "www/sounds/won_lv2.mp3";
 export const path_won_level_3 = "www/sounds/won_lv3.mp3";
 export const path_bg_menu = "www/sounds/bg-menu.mp3";
 
-// The Hall of Fame backend: the score server answers under this page's own origin.
-export const backend_app_id = parse_app_id;
-export const backend_client_key = parse_client_key;
-export const backend_server_url = page_origin() + parse_mount_path;
+// The Hall of Fame backend: build-time settings, by default the score server under this page's own
+// origin with the game's own keys (the phone app's page origin is the phone itself).
+// Outside a Vite build (Node tools and tests) there are no build-time settings.
+const built: Partial<ImportMetaEnv> = import.meta.env ?? {};
+export const backend_app_id = built.TARVOLO_APP_ID || parse_app_id;
+export const backend_client_key = built.TARVOLO_CLIENT_KEY || parse_client_key;
+export const backend_server_url = built.TARVOLO_SERVER_URL || page_origin() + parse_mount_path;
 
 // Ad-unit identifiers: made-up test units, never real ones (the banner is always in testing mode).
 export const android_banner_ad_unit = "ca-app-pub-0000000000000001/1000000001";

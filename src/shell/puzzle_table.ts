@@ -21,8 +21,14 @@ export type puzzle_entry = {
   music_cue: cue_name;
   boat_cue: cue_name;
   win_cue: cue_name;
+  // What the player calls the puzzle, and its figures in roster order.
+  title: string;
+  // The screen background; the family ferry rests lower and higher than the other boats, so its
+  // puzzle has a river of its own.
+  background: string;
   // Character types in roster order.
   roster: readonly string[];
+  spoken_roster: readonly string[];
   // The lamp event that starts a crossing.
   lamp_event: lamp_event;
   cleared_flag: progress_key;
@@ -39,7 +45,10 @@ const farmer: puzzle_entry = {
   music_cue: "background_level_2",
   boat_cue: "boat_move_level_2",
   win_cue: "won_level_2",
+  title: "Farmer puzzle",
+  background: "img/background.gif",
   roster: ["wolf", "goat", "bag_of_beans", "farmer"],
+  spoken_roster: ["tiger", "duck", "bag of beans", "farmer"],
   lamp_event: "touch_up",
   cleared_flag: "is_level_1_cleared",
   unlocked_by: null,
@@ -54,7 +63,10 @@ const missionaries: puzzle_entry = {
   music_cue: "background_level_3",
   boat_cue: "boat_move_level_3",
   win_cue: "won_level_3",
+  title: "Missionaries puzzle",
+  background: "img/background.gif",
   roster: ["missionary", "missionary", "missionary", "cannibal", "cannibal", "cannibal"],
+  spoken_roster: ["missionary 1", "missionary 2", "missionary 3", "cannibal 1", "cannibal 2", "cannibal 3"],
   lamp_event: "touch_down",
   cleared_flag: "is_level_2_cleared",
   unlocked_by: "is_level_1_cleared",
@@ -69,7 +81,19 @@ const family: puzzle_entry = {
   music_cue: "background_level_1",
   boat_cue: "boat_move",
   win_cue: "won_level_1",
+  title: "Family puzzle",
+  background: "img/background-family.gif",
   roster: ["boy0", "boy1", "police", "father", "mother", "girl0", "girl1", "arrested"],
+  spoken_roster: [
+    "first boy",
+    "second boy",
+    "police officer",
+    "father",
+    "mother",
+    "first girl",
+    "second girl",
+    "arrested girl",
+  ],
   lamp_event: "touch_down",
   cleared_flag: "is_level_3_cleared",
   unlocked_by: "is_level_2_cleared",

@@ -4,9 +4,9 @@ import { banner_height } from "../platform/ads";
 import { fit_to_frame, layout_screen_background, set_screen_background } from "../platform/engine";
 import { place_game_frame, window_inner_size } from "../platform/page";
 import { read_level_number } from "./progress_store";
+import { puzzle_of_level } from "./puzzle_table";
 
 export const menu_background = "img/sunny-background.png";
-export const puzzle_background = "img/background.gif";
 
 // Keeps the frame below the banner; the engine then fits the design surface to it.
 export function fit_frame_to_window(width?: number): void {
@@ -17,7 +17,7 @@ export function fit_frame_to_window(width?: number): void {
 }
 
 export function background_for_level(level: number | null): string {
-  return level === 1 || level === 2 || level === 3 ? puzzle_background : menu_background;
+  return puzzle_of_level(level)?.background ?? menu_background;
 }
 
 export function adjust_canvas(): void {

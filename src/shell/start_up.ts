@@ -3,6 +3,7 @@
 import { design_height, design_width } from "../design_space";
 import { init_backend } from "../platform/backend";
 import {
+  after_first_frame,
   attach_screen_background,
   expose_for_inspection,
   install_inspection_hook,
@@ -52,8 +53,9 @@ let preloaded = false;
 let preloaded_at = 0;
 expose_for_inspection("start_up", () => ({ preloaded, preloaded_at }));
 
+// The bar stands for the preload and the first screen's images together.
 function preload(resources: string[], done: () => void): void {
-  show_loading_progress(resources.length === 0 ? 1 : 0);
+  prefetch_textures(resources);
   preloaded = true;
   preloaded_at = page_time_ms();
   done();
@@ -67,9 +69,11 @@ function start_engine_when_loaded(): void {
       fit_frame_to_window();
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
-        prefetch_textures(first.images());
-        prefetch_screen_background(menu_background);
         warm_up_renderer();
+        after_first_frame(() => {
+          prefetch_textures(first.images(), show_loading_progress);
+          prefetch_screen_background(menu_background);
+        });
         // The offline copy is fetched once the first screen is up, not in its way.
         start_timer(1000, () => {
           run_scene(first);

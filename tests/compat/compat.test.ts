@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { contract_cases } from "../unit/server/contract_cases";
 import { spawn_server, stop_server, temp_db_path } from "../unit/server/server_process";
-import { start_parse_server } from "./parse_server_process";
+import { start_parse_server } from "../../tools/parse_server/local_server";
 
 // The same contract, unchanged, against our server and against Parse Server on PostgreSQL.
 type target = { api_url: string; stop: () => Promise<unknown> };
@@ -14,7 +14,7 @@ const targets: [string, () => Promise<target>][] = [
       return { api_url: server.api_url, stop: () => stop_server(server) };
     },
   ],
-  ["Parse Server 9 on PostgreSQL", start_parse_server],
+  ["Parse Server 9 on PostgreSQL", () => start_parse_server()],
 ];
 
 for (const [label, start] of targets) {

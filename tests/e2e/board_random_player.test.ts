@@ -2,6 +2,8 @@
 // time passing between them, also during crossings, walks and dialogs. After every tap the board
 // lists stay sound, and once motion has settled every figure is drawn where its list puts it.
 import type { Page } from "@playwright/test";
+import { far_bank_spot } from "../../src/board/far_bank_layout";
+import { puzzle_boards } from "../../src/board/puzzle_boards";
 import { make_rng } from "../../tools/assets/rng";
 import { design_to_page, expect, test } from "./fixtures";
 import {
@@ -88,18 +90,19 @@ async function return_to_puzzle(page: Page, tap: tapper, level: 1 | 2 | 3): Prom
 }
 
 // A figure that boards from the far bank leaves a gap in the row until the next layout, so each
-// far-bank figure stands on a row spot, in list order, never two on one spot.
+// far-bank figure stands on a spot of some row, in list order, never two on one spot.
 function expect_far_row(board: board_view): void {
-  const [first_x, row_y] = board.puzzle === "family" ? [10, 350] : [20, 365];
-  let last_slot = -1;
+  const puzzle = puzzle_boards[board.puzzle];
+  const counts = board.character_type.map((_, i) => i + 1);
+  const spots = counts.flatMap((count) =>
+    counts.slice(0, count).map((n) => far_bank_spot(puzzle, n - 1, count)),
+  );
+  let last_x = -Infinity;
   for (const i of board.characters_other_side) {
     const r = board.figures[i]!.rect;
-    const slot = (r.x - first_x) / 50;
-    expect([Number.isInteger(slot) && slot > last_slot, r.y], `far-bank figure ${i} at ${r.x}`).toEqual([
-      true,
-      row_y,
-    ]);
-    last_slot = slot;
+    const on_spot = spots.some((spot) => spot.x === r.x && spot.y === r.y);
+    expect([on_spot && r.x > last_x], `far-bank figure ${i} at ${r.x}, ${r.y}`).toEqual([true]);
+    last_x = r.x;
   }
 }
 

@@ -3,30 +3,26 @@
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { start_server } from "../../server/app";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
 import { expect, test } from "./fixtures";
 import { enter_puzzle, is_paused, open_puzzle } from "./board_helpers";
 import { nodes, wait_for_scene } from "./game";
 import { play_to_the_win, read_clock } from "./play";
-
-type stored_score = { objectId: string; player_name: string; completion_time: string };
+import { stored_scores, type stored_score } from "./hall_of_fame_screens";
 
 // A family puzzle win takes a good minute of game time and many frames.
 test.setTimeout(180_000);
 
-async function stored_scores(server_url: string): Promise<stored_score[]> {
-  const answer = await fetch(`${server_url}/parse/classes/player_data`, {
-    headers: { "X-Parse-Application-Id": parse_app_id, "X-Parse-Javascript-Key": parse_client_key },
-  });
-  expect(answer.status).toBe(200);
-  return ((await answer.json()) as { results: stored_score[] }).results;
-}
-
 // Lets game time pass until the server holds `count` records that were not there before.
-async function scores_arriving(page: Page, server_url: string, before: stored_score[], count: number) {
+async function scores_arriving(
+  page: Page,
+  server_url: string,
+  before: stored_score[],
+  count: number,
+  within_ms = 30_000,
+) {
   const known = new Set(before.map((score) => score.objectId));
   let fresh: stored_score[] = [];
-  for (let waited = 0; waited < 30_000 && fresh.length < count; waited += 250) {
+  for (let waited = 0; waited < within_ms && fresh.length < count; waited += 250) {
     await page.clock.runFor(250);
     fresh = (await stored_scores(server_url)).filter((score) => !known.has(score.objectId));
   }
@@ -39,6 +35,7 @@ async function win_family_puzzle(page: Page): Promise<string> {
   await expect(dialog.locator("h2")).toHaveText("Congratulations");
   await expect(dialog.locator("p")).toHaveText("You won !");
   await expect(dialog.locator("input")).toHaveValue("Enter your name here");
+  await expect(dialog.locator("input")).toHaveAttribute("maxlength", "100");
   await expect(dialog.locator("button")).toHaveText(["DONE", "CANCEL"]);
   expect(await is_paused(page)).toBe(true);
   const at_win = await read_clock(page);
@@ -120,7 +117,8 @@ test("a score saved while the server is away arrives once after it is back", asy
     expect(await page.locator("dialog[open]").count()).toBe(0);
 
     running = await start_server({ ...options, port: running.port });
-    expect(await scores_arriving(page, running.url, [], 1)).toEqual([
+    // after three failed tries the queue waits 20 to 40 s before the next
+    expect(await scores_arriving(page, running.url, [], 1, 60_000)).toEqual([
       { player_name: "Offline Olga", completion_time: at_win },
     ]);
     await page.clock.runFor(30_000);

@@ -3,6 +3,8 @@ import os from "node:os";
 import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
+import { create_log } from "../../server/log";
+import { start_control_proxy, type control_proxy } from "./control_proxy";
 
 // A real score server over the built game, on a database file of its own that is removed afterwards.
 async function serve_on_fresh_database(use: (server: running_server) => Promise<void>): Promise<void> {
@@ -12,6 +14,8 @@ async function serve_on_fresh_database(use: (server: running_server) => Promise<
     port: 0,
     host: "127.0.0.1",
     static_dir: path.resolve("dist"),
+    // the server's own tests read its log; here it would only bury the test report
+    log: create_log({ write: () => undefined }),
   });
   await use(running);
   await running.close().catch(() => undefined);
@@ -19,10 +23,18 @@ async function serve_on_fresh_database(use: (server: running_server) => Promise<
 }
 
 // One real score server per worker, serving the built game; `own_server` is one for a single test,
-// for tests that count records or take the server away.
-export const test = base.extend<{ own_server: running_server }, { server: running_server }>({
+// for tests that count records or take the server away; `score_proxy` stands in front of `own_server`.
+export const test = base.extend<
+  { own_server: running_server; score_proxy: control_proxy },
+  { server: running_server }
+>({
   // eslint-disable-next-line no-empty-pattern
   own_server: async ({}, use) => serve_on_fresh_database(use),
+  score_proxy: async ({ own_server }, use) => {
+    const proxy = await start_control_proxy(own_server.url);
+    await use(proxy);
+    await proxy.close();
+  },
   server: [
     // A fresh database per worker; start_server({ port: server.port, db_path: server.db_path }) starts
     // the same server again after server.close(), for tests that take the score server away.

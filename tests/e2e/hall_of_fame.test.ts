@@ -1,6 +1,8 @@
 // The Hall of Fame list and detail screens against the real score server, driven by pointer.
+import path from "node:path";
 import type { Page, Route } from "@playwright/test";
 import Database from "better-sqlite3";
+import { start_server } from "../../server/app";
 import { expect, tap_design, test } from "./fixtures";
 import { move_to_design, nodes, open_game, press, release, scene_name, wait_for_scene } from "./game";
 import {
@@ -14,6 +16,7 @@ import {
   read_hall,
   run_until,
   seed_scores,
+  stored_scores,
   type hall_view,
 } from "./hall_of_fame_screens";
 
@@ -285,4 +288,63 @@ test("a row whose record is gone by the time it is tapped shows no labels and Ba
   expect(detail.labels).toEqual([]);
   await tap_design(page, 160, 340);
   await wait_for_scene(page, "hall_of_fame_scene");
+});
+
+test("names longer than a card are shortened with an ellipsis on screen and stay whole on the server", async ({
+  page,
+}) => {
+  const db_path = path.join(test.info().outputPath("scores"), "tarvolo.db");
+  const options = { db_path, host: "127.0.0.1", static_dir: path.resolve("dist") };
+  const names = ["Ada", "x", "Bartholomew Fitzgerald-Montgomery of Yorkshire III", "W".repeat(100)];
+  let running = await start_server({ ...options, port: 0 });
+  const ids = await seed_scores(
+    running.url,
+    names.map((player_name) => ({ player_name, completion_time: "00:01:05" })),
+  );
+  await running.close();
+  // a name far over any limit, as another server or an older one may hold it
+  const longest = "Long name ".repeat(1000);
+  const db = new Database(db_path);
+  db.prepare("UPDATE player_data SET player_name = ? WHERE object_id = ?").run(longest, ids[1]);
+  db.close();
+  names[1] = longest;
+  running = await start_server({ ...options, port: 0 });
+  try {
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" || /GL_INVALID|too large/i.test(message.text()))
+        problems.push(message.text());
+    });
+    page.on("pageerror", (error) => problems.push(error.message));
+    await open_game(page, running.url);
+    const hall = await open_hall_of_fame(page);
+    const shown = hall.rows.map((row) => row.labels[0]![0]);
+    expect(shown[0]).toBe("Ada");
+    for (const [i, text] of shown.entries()) {
+      if (i === 0) continue;
+      expect(text.endsWith("…")).toBe(true);
+      expect(names[i]!.startsWith(text.slice(0, -1))).toBe(true);
+    }
+    const name_labels = (await nodes(page)).filter((n) => n.kind === "label" && shown.includes(n.text ?? ""));
+    for (const label of name_labels) {
+      expect(label.x).toBe(130);
+      expect(label.x + label.width).toBeLessThanOrEqual(280);
+      expect(label.height).toBeLessThan(20);
+    }
+    await page.clock.runFor(100);
+    await page.screenshot({ path: test.info().outputPath("long_names_list.png") });
+
+    const detail = await open_row(page, hall.rows[1]!);
+    const [name] = detail.labels;
+    expect(name?.text?.endsWith("…")).toBe(true);
+    expect(name!.width).toBeLessThanOrEqual(300);
+    expect(centre_of(name!).x).toBeCloseTo(160, 0);
+    await page.clock.runFor(100);
+    await page.screenshot({ path: test.info().outputPath("long_names_detail.png") });
+    expect(problems).toEqual([]);
+
+    expect((await stored_scores(running.url)).map((s) => s.player_name)).toEqual(names);
+  } finally {
+    await running.close().catch(() => undefined);
+  }
 });

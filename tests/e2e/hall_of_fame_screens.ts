@@ -50,6 +50,15 @@ export async function seed_scores(server_url: string, scores: score[]): Promise<
   return ids;
 }
 
+export type stored_score = score & { objectId: string };
+
+// What the real server holds, read past the game.
+export async function stored_scores(server_url: string): Promise<stored_score[]> {
+  const answer = await fetch(`${server_url}/parse/classes/player_data`, { headers });
+  expect(answer.status).toBe(200);
+  return ((await answer.json()) as { results: stored_score[] }).results;
+}
+
 export const numbered_scores = (count: number): score[] =>
   Array.from({ length: count }, (_, i) => ({
     player_name: `Player ${i + 1}`,

@@ -29,12 +29,21 @@ async function heard(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __heard: Set<string> }).__heard].sort());
 }
 
-test("the farmer puzzle's music, boat cue and yay really play", async ({ page, server }) => {
+test("the farmer puzzle's music, boat cue and yay really play, and no other sound file is fetched", async ({
+  page,
+  server,
+}) => {
+  const fetched = new Set<string>();
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\//, "");
+    if (path.startsWith("www/sounds/")) fetched.add(path);
+  });
   await note_playing_sounds(page);
   await open_puzzle(page, server.url, 1);
-  await expect.poll(() => heard(page)).toContain("www/sounds/background_lv2.mp3");
+  await expect.poll(() => heard(page)).toEqual(["www/sounds/background_lv2.mp3"]);
+  expect([...fetched]).toEqual(["www/sounds/background_lv2.mp3"]);
   await cross(page, "forward", [3, 1]);
-  await expect
-    .poll(() => heard(page))
-    .toEqual(expect.arrayContaining(["www/sounds/boat_move_lv2.mp3", "www/sounds/yay.wav"]));
+  const started = ["www/sounds/background_lv2.mp3", "www/sounds/boat_move_lv2.mp3", "www/sounds/yay.wav"];
+  await expect.poll(() => heard(page)).toEqual(started);
+  expect([...fetched].sort()).toEqual(started);
 });

@@ -45,7 +45,8 @@ const image_table: [string[], bounds][] = [
     { width: [45, 62], height: [50, 110] },
   ],
   [["img/lv2_boat.png", "img/lv3_boat.png", "img/ship.png"], { width: [140, 170], height: [50, 64] }],
-  [["img/lamp.png"], { width: [32, 40], height: [32, 64] }],
+  [["img/lamp.png"], { width: [32, 40], height: [32, 40] }],
+  [["img/lamp-post.png"], { width: [10, 20], height: [16, 30] }],
   [["img/bg-menu.png", "img/bg-menu-selected.png"], { width: [180, 220], height: [34, 46] }],
   [
     ["img/home-btn.png", "img/home-btn-selected.png", "img/back-small.png"],
@@ -238,7 +239,8 @@ describe("the generator", () => {
   it("writes exactly the committed files under public/, byte for byte", { timeout: 240_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), "assets-"));
     try {
-      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", dir], {
+      const out = join(dir, "public");
+      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", out], {
         maxBuffer: 1 << 20,
       });
       const listed = (at: string) => [
@@ -246,9 +248,11 @@ describe("the generator", () => {
         ...files_under(at, "www/sounds"),
         ...files_under(at, "icons"),
       ];
-      expect(listed(dir)).toEqual(listed(root));
-      for (const file of listed(dir))
-        expect(readFileSync(join(dir, file)).equals(readFileSync(join(root, file))), file).toBe(true);
+      expect(listed(out)).toEqual(listed(root));
+      for (const file of listed(out))
+        expect(readFileSync(join(out, file)).equals(readFileSync(join(root, file))), file).toBe(true);
+      const layout = "src/platform/engine/atlas_layout.ts";
+      expect(readFileSync(join(dir, layout), "utf8")).toBe(readFileSync(layout, "utf8"));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -7,7 +7,7 @@ import { boarding_spot } from "../../src/board/figure_touch";
 import {
   boat_at_bank,
   crossing_distance,
-  lamp_image,
+  lamp_post_foot,
   puzzle_boards,
   type puzzle_board,
 } from "../../src/board/puzzle_boards";
@@ -75,6 +75,13 @@ const puzzles = Object.values(puzzle_boards);
 
 describe("the puzzle art and the board's geometry", () => {
   it.each(puzzles.map((p) => [p.name, p] as const))(
+    "%s: the scene shows the background drawn for its board",
+    (name, puzzle) => {
+      expect(puzzle.background).toBe(puzzle_backgrounds[name]);
+    },
+  );
+
+  it.each(puzzles.map((p) => [p.name, p] as const))(
     "%s: the boat at rest lies against each shore",
     async (_, puzzle) => {
       const art = await art_of(puzzle);
@@ -97,7 +104,7 @@ describe("the puzzle art and the board's geometry", () => {
   );
 
   it.each(puzzles.map((p) => [p.name, p] as const))(
-    "%s: every figure rests on land or on the boat's deck, and each lamp's stand on land",
+    "%s: every figure rests on land or on the boat's deck, and each lamp's post on land",
     async (_, puzzle) => {
       const art = await art_of(puzzle);
       const roster = rosters[puzzle.name];
@@ -107,17 +114,20 @@ describe("the puzzle art and the board's geometry", () => {
         expect(at.y < shore_y(art.river.near_shore, at.x), `start ${i}`).toBe(true);
       });
       widths.forEach((width, i) => {
-        const spot = feet(far_bank_spot(puzzle, i), width);
-        expect(spot.y > shore_y(art.river.far_shore, spot.x), `far bank ${i}`).toBe(true);
+        for (let count = i + 1; count <= widths.length; count++) {
+          const spot = feet(far_bank_spot(puzzle, i, count), width);
+          expect(spot.y > shore_y(art.river.far_shore, spot.x), `far bank ${i} of ${count}`).toBe(true);
+        }
         for (const at of banks)
           for (const aboard of [1, 2]) {
             const seat = feet(boarding_spot(puzzle, boat_at_bank(puzzle, at), aboard, at === "far"), width);
             expect(on_deck(art, at, seat), `${at} seat ${aboard} for figure ${i}`).toBe(true);
           }
       });
-      const lamp = await size_of(lamp_image);
-      for (const centre of [puzzle.near_lamp, puzzle.far_lamp])
-        expect(on_land(art.river, centre.x, centre.y - lamp.height / 2), `lamp at ${centre.y}`).toBe(true);
+      for (const centre of [puzzle.near_lamp, puzzle.far_lamp]) {
+        const foot = lamp_post_foot(centre);
+        expect(on_land(art.river, foot.x, foot.y), `lamp at ${centre.y}`).toBe(true);
+      }
     },
   );
 
@@ -142,7 +152,10 @@ describe("the puzzle art and the board's geometry", () => {
       boarding_spot(puzzle, boat_at_bank(puzzle, at), aboard, at === "far");
     const shifted = (p: point, dy: number) => ({ x: p.x, y: p.y + dy });
     const seats = (at: bank) => [1, 2].map((n) => seat(at, n));
-    const far_rows = roster.types.map((_, i) => far_bank_spot(puzzle, i));
+    const counts = roster.types.map((_, i) => i + 1);
+    const far_rows = counts.flatMap((count) =>
+      counts.slice(0, count).map((n) => far_bank_spot(puzzle, n - 1, count)),
+    );
     const targets = roster.types.map((_, i) => far_bank_walk_target(puzzle, i));
     // Passengers ride along: whoever boarded on one bank lies a crossing away at the other.
     const aboard_near = [...seats("near"), ...seats("far").map((s) => shifted(s, -crossing_distance))];

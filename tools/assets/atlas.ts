@@ -20,7 +20,7 @@ export const atlas_groups: readonly atlas_group[] = [
   { atlas: "board-farmer", holds: /^img\/(small\/lv2_character_\d_[xy]|lv2_boat)\.png$/ },
   { atlas: "board-missionaries", holds: /^img\/(small\/lv3_character_\d_[xy]|lv3_boat)\.png$/ },
   { atlas: "board-family", holds: /^img\/(name\d_[xy]|ship)\.png$/ },
-  { atlas: "board-controls", holds: /^img\/(lamp|home-white|arrow-l-white|refresh-white)\.png$/ },
+  { atlas: "board-controls", holds: /^img\/(lamp|lamp-post|home-white|arrow-l-white|refresh-white)\.png$/ },
   { atlas: "menu-figures", holds: /^img\/(character_\d|lv2_character_\d|lv3_character_\d)_[xy]\.png$/ },
   {
     atlas: "menus",
@@ -79,13 +79,15 @@ export type atlas_manifest = {
   atlases: Record<string, { texture: string; data: string; frames: string[] }>;
 };
 
-/** Writes every atlas at every scale and returns the manifest of which atlas holds which frame. */
+/** Writes every atlas at every scale; returns the manifest of which atlas holds which frame, and
+ * the engine's module of where each frame lies. */
 export function write_atlases(
   root: string,
   images: readonly rendered[],
   scales: readonly number[],
-): atlas_manifest {
+): { manifest: atlas_manifest; layout: string } {
   const manifest: atlas_manifest = { scales, atlases: {} };
+  const layout_lines: string[] = [];
   for (const group of atlas_groups) {
     const members = images.filter((i) => atlas_of(i.name) === group.atlas);
     if (members.length === 0) continue;
@@ -113,8 +115,38 @@ export function write_atlases(
       write_file(root, scaled_name(data, scale), json_bytes({ frames, meta }));
     }
     manifest.atlases[group.atlas] = { texture, data, frames: members.map((m) => m.name).sort() };
+    layout_lines.push(...layout_entry(group.atlas, texture, layout.placed));
   }
-  return manifest;
+  return { manifest, layout: layout_source(scales, layout_lines) };
+}
+
+function layout_entry(atlas: string, texture: string, placed: readonly placed[]): string[] {
+  const frames = [...placed]
+    .sort((a, b) => a.image.name.localeCompare(b.image.name))
+    .map(
+      (p) => `      ${JSON.stringify(p.image.name)}: [${p.x}, ${p.y}, ${p.image.width}, ${p.image.height}],`,
+    );
+  return [
+    `  ${JSON.stringify(atlas)}: {`,
+    `    texture: ${JSON.stringify(texture)},`,
+    "    frames: {",
+    ...frames,
+    "    },",
+    "  },",
+  ];
+}
+
+function layout_source(scales: readonly number[], entries: readonly string[]): string {
+  return [
+    "// Written by the asset generator (npm run assets): which atlas holds each image and where, as",
+    "// [x, y, width, height] in design units of the 1x file; a denser file holds it at the same place",
+    "// times its density.",
+    `export const atlas_scales: readonly number[] = ${JSON.stringify(scales)};`,
+    "export const atlas_layout: Record<string, { texture: string; frames: Record<string, readonly [number, number, number, number]> }> = {",
+    ...entries,
+    "};",
+    "",
+  ].join("\n");
 }
 
 export function json_bytes(value: unknown): Uint8Array {

@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { figure_jobs } from "./figures/images";
 import { boat_jobs } from "./boats";
 import { ui_jobs } from "./ui";
@@ -9,9 +9,11 @@ import { sound_jobs, write_sound } from "./sounds";
 import { clear_outputs, figure_scales, write_file, write_image, type image_job } from "./writer";
 import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from "./atlas";
 
-/** Writes every image and sound of the game under the output root (default: public/). */
+/** Writes every image and sound of the game under the output root (default: public/), and the
+ * engine's atlas layout module beside it, in src/. */
 function main(): void {
   const root = resolve(process.argv[2] ?? "public");
+  const layout_module = join(root, "..", "src/platform/engine/atlas_layout.ts");
   clear_outputs(root, ["img", "www/sounds", app_icon_folder]);
   const jobs: image_job[] = [
     ...figure_jobs(),
@@ -32,8 +34,9 @@ function main(): void {
     };
     packed.push({ name: job.name, width: job.width, height: job.height, canvas_at });
   }
-  const manifest = write_atlases(root, packed, figure_scales);
+  const { manifest, layout } = write_atlases(root, packed, figure_scales);
   write_file(root, `${atlas_folder}/manifest.json`, json_bytes(manifest));
+  write_file(dirname(layout_module), basename(layout_module), Buffer.from(layout));
   for (const job of sound_jobs) write_sound(root, job);
 }
 

@@ -93,11 +93,13 @@ function board(
     name,
     background,
     sprites: [
+      { image: "img/lamp-post.png", x: 280, y: far_lamp - 30, anchor: "bottom_middle" as const },
       { image: "img/lamp.png", x: 280, y: far_lamp },
       { image: boat, x: boat_at[0], y: boat_at[1] },
       ...near,
       ...aboard,
       ...far,
+      { image: "img/lamp-post.png", x: 280, y: 120, anchor: "bottom_middle" as const },
       { image: "img/lamp.png", x: 280, y: 150 },
       ...toolbar,
     ],

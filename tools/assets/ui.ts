@@ -112,38 +112,41 @@ function toolbar_jobs(): image_job[] {
   ];
 }
 
-// The lamp is placed by its centre, which is the red globe's centre; its post stands below it, and
-// the image is as tall above the globe as below so the globe stays in the middle.
-const lamp_width = 36;
-const lamp_height = 60;
+// The lamp is a red dot placed by its centre, and the whole image is what a finger hits; its post is
+// a separate picture drawn under it, reaching from under the globe down to the ground, that takes no
+// touch.
+const lamp_size = 36;
+const lamp_post_width = 16;
+const lamp_post_height = 20;
 
 function lamp_job(): image_job {
-  const x = lamp_width / 2;
-  const y = lamp_height / 2;
+  const c = lamp_size / 2;
   return {
     name: "img/lamp.png",
-    width: lamp_width,
-    height: lamp_height,
+    width: lamp_size,
+    height: lamp_size,
     scales: figure_scales,
     draw: (d) => {
-      d.part(rounded_rect(x - 8, 0.8, 16, 5, 2), palette.grey, 1.5);
-      d.part(rounded_rect(x - 3, 5, 6, y - 18, 1.5), palette.wood, 0);
-      d.part(rounded_rect(x - 7, y - 18, 14, 5, 2), palette.grey, 1.5);
-      d.fill(circle(x, y, 17.6), "rgba(255, 90, 60, 0.3)");
-      d.part(circle(x, y, 15.3), palette.red, 3);
-      d.fill(circle(x - 5, y + 5, 4), tint_of(palette.red, 0.7));
-      d.fill(circle(x + 6, y - 6, 1.8), tint_of(palette.red, 0.35));
-      d.part(
-        polygon([
-          [x - 8, y + 14.5],
-          [x + 8, y + 14.5],
-          [x + 4, y + 19],
-          [x - 4, y + 19],
-        ]),
-        palette.grey,
-        1,
-      );
-      d.part(circle(x, y + 20.5, 2), palette.gold, 0);
+      d.fill(circle(c, c, 17.6), "rgba(255, 90, 60, 0.3)");
+      d.part(circle(c, c, 15.3), palette.red, 3);
+      d.fill(circle(c - 5, c + 5, 4), tint_of(palette.red, 0.7));
+      d.fill(circle(c + 6, c - 6, 1.8), tint_of(palette.red, 0.35));
+    },
+  };
+}
+
+function lamp_post_job(): image_job {
+  const x = lamp_post_width / 2;
+  const top = lamp_post_height;
+  return {
+    name: "img/lamp-post.png",
+    width: lamp_post_width,
+    height: lamp_post_height,
+    scales: figure_scales,
+    draw: (d) => {
+      d.part(rounded_rect(x - 7, 0.8, 14, 5, 2), palette.grey, 1.5);
+      d.part(rounded_rect(x - 2.5, 5, 5, top - 9, 1.5), palette.wood, 0);
+      d.part(rounded_rect(x - 6, top - 6, 12, 5, 2), palette.grey, 1.5);
     },
   };
 }
@@ -361,5 +364,12 @@ function hall_of_fame_job(): image_job {
 }
 
 export function ui_jobs(): image_job[] {
-  return [...menu_button_jobs(), ...toolbar_jobs(), lamp_job(), ...slot_jobs(), hall_of_fame_job()];
+  return [
+    ...menu_button_jobs(),
+    ...toolbar_jobs(),
+    lamp_job(),
+    lamp_post_job(),
+    ...slot_jobs(),
+    hall_of_fame_job(),
+  ];
 }

@@ -1,53 +1,39 @@
-// Throughput and latency of the score server over loopback, at 1,000 and 1,000,000 stored records.
-// The server runs in its own process; records are seeded straight into SQLite in one transaction.
+// Throughput and latency of the score server over loopback, at 1,000 and 1,000,000 stored records,
+// side by side with Parse Server on PostgreSQL and with a bare node:http server that answers a fixed
+// JSON body, all on this machine in this run. Then a bystander's wait while others ask for deep
+// pages, and the write-ahead log after a create flood. Records are seeded straight into SQLite.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import Database from "better-sqlite3";
 import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
-import { new_object_id } from "../../server/object_id";
-import { open_storage } from "../../server/storage";
+import { start_parse_server } from "../parse_server/local_server";
+import { seed_records } from "./seed";
 
 const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const sizes = [1_000, 1_000_000];
 const connections = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const warm_up_seconds = 2;
-const targets: Record<string, number> = { "query all": 5_000, "query by id": 11_000, create: 12_000 };
+const targets: Record<string, number> = {
+  "query all": 5_000,
+  "query by id": 11_000,
+  "durable create": 12_000,
+};
+const most_over_parse = 10;
 const keys = { _ApplicationId: parse_app_id, _JavaScriptKey: parse_client_key };
 const api_path = "/parse/classes/player_data";
+const bystander = { records: 100_000, attackers: 32, most_p95_ms: 50 };
+const most_wal_mb = 64;
 
-type row = {
-  records: number;
-  name: string;
-  per_second: number;
-  p50: number;
-  p99: number;
-  failed: number;
-  rss_mb: number;
-};
+type measured = { per_second: number; p50: number; p99: number; failed: number; rss_mb: number };
+type row = measured & { records: number; name: string; parse?: number; bare?: number };
 
-async function seed(db_path: string, count: number): Promise<string[]> {
-  await (await open_storage(db_path)).close();
-  const db = new Database(db_path);
-  const insert = db.prepare(
-    "INSERT INTO player_data (object_id, created_at, player_name, completion_time) VALUES (?, ?, ?, ?)",
-  );
-  const ids: string[] = [];
-  db.transaction(() => {
-    for (let i = 0; i < count; i += 1) {
-      const id = new_object_id();
-      if (i % Math.ceil(count / 200) === 0) ids.push(id);
-      insert.run(id, new Date(1_700_000_000_000 + i * 1000).toISOString(), `player ${i}`, "00:02:05");
-    }
-  })();
-  db.close();
-  // Written back now, so the disk is not still busy with the seed while the server is measured.
-  execFileSync("sync");
-  return ids;
+function rss_mb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, "utf8");
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
 }
 
 // The server runs exactly as `npm run serve` runs it: the bundle, with the same Node options.
@@ -62,94 +48,207 @@ function serve_command(): string[] {
   return [...(found[1] ?? "").split(" ").filter(Boolean), found[2]];
 }
 
-function start(db_path: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [...serve_command(), "--port", "0", "--db", db_path], {
-    cwd: repo_root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+function wait_for_url(child: ChildProcess, pattern: RegExp): Promise<string> {
   return new Promise((resolve, reject) => {
     child.stdout?.on("data", (chunk: Buffer) => {
-      const found = /running at (http:\/\/\S+?)\/? /.exec(chunk.toString());
-      if (found?.[1]) resolve({ child, url: found[1] });
+      const found = pattern.exec(chunk.toString());
+      if (found?.[1]) resolve(found[1]);
     });
     child.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
   });
 }
 
-function rss_mb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+async function start_ours(db_path: string) {
+  const child = spawn(process.execPath, [...serve_command(), "--port", "0", "--db", db_path], {
+    cwd: repo_root,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await wait_for_url(child, /running at (http:\/\/\S+?)\/? /);
+  return { url, pid: child.pid ?? 0, stop: () => stop_child(child) };
 }
 
-function cases(ids: string[]): [string, autocannon.Request[]][] {
-  const post = (body: object): autocannon.Request => ({
+// The floor: node:http answering every request with the same small JSON, nothing else.
+const bare_server = `
+import http from "node:http";
+const body = JSON.stringify({ objectId: "AbCdEfGhIj", createdAt: new Date().toISOString() });
+const server = http.createServer({ keepAliveTimeout: 65000 }, (request, response) => {
+  request.resume();
+  request.on("end", () => response.writeHead(200, { "Content-Type": "application/json" }).end(body));
+});
+server.listen(0, "127.0.0.1", () => console.log("bare at http://127.0.0.1:" + server.address().port + " "));
+`;
+
+async function start_bare() {
+  const child = spawn(process.execPath, ["--input-type=module", "-e", bare_server], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await wait_for_url(child, /bare at (http:\/\/\S+?) /);
+  return { url, pid: child.pid ?? 0, stop: () => stop_child(child) };
+}
+
+function stop_child(child: ChildProcess): Promise<unknown> {
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  return exited;
+}
+
+function post(body: object): autocannon.Request {
+  return {
     method: "POST",
     path: api_path,
     headers: { "content-type": "text/plain" },
     body: JSON.stringify({ ...keys, ...body }),
-  });
+  };
+}
+
+function cases(ids: string[]): [string, autocannon.Request[]][] {
   return [
     ["query all", [post({ where: {}, _method: "GET" })]],
     ["query by id", ids.map((id) => post({ where: { objectId: id }, _method: "GET" }))],
-    ["create", [post({ player_name: "bench player", completion_time: "00:02:05" })]],
+    ["durable create", [post({ player_name: "bench player", completion_time: "00:02:05" })]],
   ];
 }
 
-async function load(url: string, requests: autocannon.Request[], duration: number) {
-  return autocannon({ url, connections, duration, requests });
+async function load(url: string, requests: autocannon.Request[], duration: number, lanes = connections) {
+  return autocannon({ url, connections: lanes, duration, requests });
 }
 
-async function measure_size(records: number): Promise<row[]> {
+async function measure(
+  target: { url: string; pid: number },
+  requests: autocannon.Request[],
+): Promise<measured> {
+  await load(target.url, requests, warm_up_seconds);
+  const result = await load(target.url, requests, seconds);
+  return {
+    per_second: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+    rss_mb: rss_mb(target.pid),
+  };
+}
+
+function new_db_path(): { db_path: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-bench-"));
-  const db_path = path.join(dir, "tarvolo.db");
-  const ids = await seed(db_path, records);
-  const server = await start(db_path);
+  return {
+    db_path: path.join(dir, "tarvolo.db"),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+type target = { url: string; pid: number; stop: () => Promise<unknown> };
+
+// Our server on a seeded file, with the log's largest size sampled while it runs.
+async function start_seeded(records: number) {
+  const { db_path, remove } = new_db_path();
+  const ids = await seed_records(db_path, records, (i) => `player ${i}`, Math.ceil(records / 200));
+  const server = await start_ours(db_path);
+  let wal_mb = 0;
+  const sample = setInterval(() => {
+    const size = statSync(`${db_path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+    wal_mb = Math.max(wal_mb, size / 1024 / 1024);
+  }, 100);
+  const stop = async () => {
+    clearInterval(sample);
+    await server.stop();
+    remove();
+  };
+  return { target: { ...server, stop }, ids, wal_mb: () => wal_mb };
+}
+
+// Parse Server with PostgreSQL syncing every commit, as our server syncs every create.
+async function start_parse(records: number): Promise<{ target: target; ids: string[] }> {
+  const parse = await start_parse_server({ durable: true });
+  const ids: string[] = [];
+  const seed_lane = async () => {
+    while (ids.length < records) {
+      const answer = await fetch(`${parse.api_url}/classes/player_data`, {
+        method: "POST",
+        headers: { "Content-Type": "text/plain" },
+        body: JSON.stringify({ ...keys, player_name: `player ${ids.length}`, completion_time: "00:02:05" }),
+      });
+      ids.push(((await answer.json()) as { objectId: string }).objectId);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, seed_lane));
+  const url = parse.api_url.replace(/\/parse$/, "");
+  return { target: { url, pid: parse.pid, stop: parse.stop }, ids: ids.filter((_, i) => i % 5 === 0) };
+}
+
+// The three servers run side by side and each case is measured on them one right after the other,
+// so a change in the machine's load touches all three alike.
+async function measure_side_by_side(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+  const ours = await start_seeded(records);
+  const parse = await start_parse(records);
+  const bare = await start_bare();
   const rows: row[] = [];
   try {
-    for (const [name, requests] of cases(ids)) {
-      await load(server.url, requests, warm_up_seconds);
-      const result = await load(server.url, requests, seconds);
-      rows.push({
-        records,
-        name,
-        per_second: result.requests.average,
-        p50: result.latency.p50,
-        p99: result.latency.p99,
-        failed: result.errors + result.timeouts + result.non2xx,
-        rss_mb: rss_mb(server.child.pid ?? 0),
-      });
+    const parse_cases = cases(parse.ids);
+    const bare_cases = cases(["AbCdEfGhIj"]);
+    for (const [index, [name, requests]] of cases(ours.ids).entries()) {
+      const measured = await measure(ours.target, requests);
+      const on_parse = await measure(parse.target, parse_cases[index]?.[1] ?? []);
+      const on_bare = await measure(bare, bare_cases[index]?.[1] ?? []);
+      rows.push({ records, name, ...measured, parse: on_parse.per_second, bare: on_bare.per_second });
     }
   } finally {
-    server.child.kill("SIGTERM");
-    await new Promise((resolve) => server.child.once("exit", resolve));
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.all([ours.target.stop(), parse.target.stop(), bare.stop()]);
   }
-  return rows;
+  return { rows, wal_mb: ours.wal_mb() };
 }
 
-function print(rows: row[]) {
-  const header = ["records", "case", "req/s", "p50 ms", "p99 ms", "failed", "RSS MB", "target req/s", "ok"];
-  const lines = rows.map((r) => {
-    const small = rows.find((other) => other.name === r.name && other.records === sizes[0]);
-    const near_small = !small || r.per_second >= 0.8 * small.per_second;
-    const ok =
-      r.per_second >= (targets[r.name] ?? 0) &&
-      r.p99 <= 10 &&
-      r.failed === 0 &&
-      r.rss_mb <= 150 &&
-      near_small;
-    return [
-      r.records.toLocaleString("en"),
-      r.name,
-      Math.round(r.per_second).toLocaleString("en"),
-      r.p50.toFixed(1),
-      r.p99.toFixed(1),
-      String(r.failed),
-      r.rss_mb.toFixed(0),
-      (targets[r.name] ?? 0).toLocaleString("en"),
-      ok ? "yes" : "NO",
-    ];
-  });
+async function measure_alone(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+  const ours = await start_seeded(records);
+  const rows: row[] = [];
+  try {
+    for (const [name, requests] of cases(ours.ids))
+      rows.push({ records, name, ...(await measure(ours.target, requests)) });
+  } finally {
+    await ours.target.stop();
+  }
+  return { rows, wal_mb: ours.wal_mb() };
+}
+
+// A player opening the Hall of Fame one request after another while 32 connections ask for pages
+// of 1000 near the end of 100,000 records, each at a different place so no cache helps.
+async function measure_bystander() {
+  const { db_path, remove } = new_db_path();
+  await seed_records(db_path, bystander.records, (i) => `player ${i}`, bystander.records);
+  const server = await start_ours(db_path);
+  try {
+    const deep = Array.from({ length: 997 }, (_, i) =>
+      post({ where: {}, _method: "GET", limit: 1000, skip: bystander.records - 2000 + i }),
+    );
+    const attack = load(server.url, deep, seconds, bystander.attackers);
+    const waits: number[] = [];
+    const started = Date.now();
+    const body = post({ where: {}, _method: "GET" }).body as string;
+    while (Date.now() - started < seconds * 1000) {
+      const before = performance.now();
+      const answer = await fetch(server.url + api_path, {
+        method: "POST",
+        headers: { "Content-Type": "text/plain" },
+        body,
+      });
+      await answer.text();
+      waits.push(performance.now() - before);
+    }
+    const attacked = await attack;
+    waits.sort((a, b) => a - b);
+    const at = (share: number) => waits[Math.min(waits.length - 1, Math.floor(share * waits.length))] ?? 0;
+    return {
+      p50: at(0.5),
+      p95: at(0.95),
+      deep_per_second: attacked.requests.average,
+      rss_mb: rss_mb(server.pid),
+    };
+  } finally {
+    await server.stop();
+    remove();
+  }
+}
+
+function table(header: string[], lines: string[][]) {
   const widths = header.map((title, i) =>
     Math.max(title.length, ...lines.map((line) => line[i]?.length ?? 0)),
   );
@@ -157,9 +256,88 @@ function print(rows: row[]) {
     `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(" | ")} |`;
   process.stdout.write(`${format(header)}\n|${widths.map((w) => "-".repeat(w + 2)).join("|")}|\n`);
   for (const line of lines) process.stdout.write(`${format(line)}\n`);
+  process.stdout.write("\n");
+}
+
+const whole = (value: number) => Math.round(value).toLocaleString("en");
+
+function print_throughput(rows: row[]) {
+  const header = [
+    "records",
+    "case",
+    "req/s",
+    "p50 ms",
+    "p99 ms",
+    "failed",
+    "RSS MB",
+    "target req/s",
+    "Parse req/s",
+    "x Parse",
+    "bare node:http req/s",
+    "of bare",
+    "ok",
+  ];
+  const lines = rows.map((r) => {
+    const small = rows.find((other) => other.name === r.name && other.records === sizes[0]);
+    const near_small = !small || r.per_second >= 0.8 * small.per_second;
+    const over_parse = r.parse ? r.per_second / r.parse : undefined;
+    const ok =
+      r.per_second >= (targets[r.name] ?? 0) &&
+      r.p99 <= 10 &&
+      r.failed === 0 &&
+      r.rss_mb <= 150 &&
+      near_small &&
+      (over_parse === undefined || over_parse >= most_over_parse);
+    return [
+      r.records.toLocaleString("en"),
+      r.name,
+      whole(r.per_second),
+      r.p50.toFixed(1),
+      r.p99.toFixed(1),
+      String(r.failed),
+      r.rss_mb.toFixed(0),
+      whole(targets[r.name] ?? 0),
+      r.parse ? whole(r.parse) : "",
+      over_parse ? `${over_parse.toFixed(1)}x` : "",
+      r.bare ? whole(r.bare) : "",
+      r.bare ? `${Math.round((100 * r.per_second) / r.bare)}%` : "",
+      ok ? "yes" : "NO",
+    ];
+  });
+  table(header, lines);
 }
 
 execFileSync("npm", ["run", "build:server"], { cwd: repo_root, stdio: "inherit" });
-const rows: row[] = [];
-for (const records of sizes) rows.push(...(await measure_size(records)));
-print(rows);
+const [small, large] = [await measure_side_by_side(sizes[0]!), await measure_alone(sizes[1]!)];
+const rows = [...small.rows, ...large.rows];
+const wal_mb = Math.max(small.wal_mb, large.wal_mb);
+print_throughput(rows);
+const stand = await measure_bystander();
+table(
+  [
+    "records",
+    "deep-page connections",
+    "deep pages/s",
+    "bystander p50 ms",
+    "bystander p95 ms",
+    "RSS MB",
+    "target p95 ms",
+    "ok",
+  ],
+  [
+    [
+      bystander.records.toLocaleString("en"),
+      String(bystander.attackers),
+      whole(stand.deep_per_second),
+      stand.p50.toFixed(1),
+      stand.p95.toFixed(1),
+      stand.rss_mb.toFixed(0),
+      String(bystander.most_p95_ms),
+      stand.p95 <= bystander.most_p95_ms ? "yes" : "NO",
+    ],
+  ],
+);
+table(
+  ["write-ahead log during the create floods", "MB", "bound MB", "ok"],
+  [["largest size seen", wal_mb.toFixed(1), String(most_wal_mb), wal_mb <= most_wal_mb ? "yes" : "NO"]],
+);

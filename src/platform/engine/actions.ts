@@ -229,6 +229,17 @@ export class action_manager {
     this.running = this.running.filter((entry) => entry.target !== target);
   }
 
+  is_idle(): boolean {
+    return this.running.length === 0;
+  }
+
+  // Ends the frame animations on a target and leaves its moves running.
+  stop_animations_on(target: action_target): void {
+    this.running = this.running.filter(
+      (entry) => entry.target !== target || !(entry.action instanceof animate_action),
+    );
+  }
+
   has_running(target: action_target): boolean {
     return this.running.some((entry) => entry.target === target);
   }

@@ -92,6 +92,13 @@ export class image_button extends node {
     return this.face.content_size();
   }
 
+  // A key press is a whole tap: the touch-down, then the touch-up inside.
+  override key_press(): void {
+    if (!this.enabled || !this.is_alive()) return;
+    this.fire("touch_down");
+    if (this.is_alive()) this.fire("touch_up");
+  }
+
   private contains(p: point): boolean {
     return inside_or_on(p, this.world_rect());
   }

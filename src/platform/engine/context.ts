@@ -1,5 +1,6 @@
 import type Phaser from "phaser";
 import { action_manager } from "./actions";
+import { focus_list } from "./focus_list";
 import { scheduler } from "./scheduler";
 
 // Everything that belongs to one running scene; it dies with the scene.
@@ -10,6 +11,7 @@ export type scene_context = {
   scheduler: scheduler;
   alive: boolean;
   on_rescale: Set<(render_scale: number) => void>;
+  focus: focus_list;
 };
 
 let building: scene_context | null = null;
@@ -22,6 +24,7 @@ export function new_context(name: string, phaser: Phaser.Scene): scene_context {
     scheduler: new scheduler(),
     alive: true,
     on_rescale: new Set(),
+    focus: new focus_list(),
   };
 }
 

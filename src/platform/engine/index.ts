@@ -22,6 +22,9 @@ export { expose_for_inspection } from "./readouts";
 export * from "./label";
 export * from "./loading_screen";
 export * from "./menu";
+export * from "./focus";
+export { announce } from "./keyboard";
+export * from "./motion";
 export { layer, node } from "./node";
 export * from "./render_state";
 export * from "./scene";
@@ -30,6 +33,7 @@ export * from "./scroll_view";
 export * from "./shapes";
 export * from "./sprite";
 export {
+  after_first_frame,
   fit_to_frame,
   is_game_paused,
   pause_game,

@@ -5,6 +5,7 @@ import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { render_scale } from "./render_state";
 import { rgb_css, type rgb } from "./shapes";
+import { shortened_to_width } from "./shorten_text";
 
 export type label_style = {
   font: string;
@@ -12,9 +13,23 @@ export type label_style = {
   colour?: rgb;
   anchor?: anchor;
   wrap_width?: number;
+  // a longer text is shortened with an ellipsis to this width
+  max_width?: number;
 };
 
 const white: rgb = { r: 255, g: 255, b: 255 };
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+// Measured the way the engine draws a text: on a 2D canvas in the label's font.
+function fitted_text(text: string, style: label_style): string {
+  if (style.max_width === undefined) return text;
+  measuring ??= document.createElement("canvas").getContext("2d");
+  const context = measuring;
+  if (!context) return text;
+  context.font = `${style.size}px ${style.font}`;
+  return shortened_to_width(text, style.max_width, (part) => context.measureText(part).width);
+}
 
 // A text label, rendered at the screen's pixel density so it stays sharp.
 export class label extends node {
@@ -22,13 +37,15 @@ export class label extends node {
     if (this.is_alive()) this.text_object().setResolution(scale);
   };
 
+  private readonly style: label_style;
+
   constructor(text: string, style: label_style) {
     const context = current_context();
     const text_object = context.phaser.make.text(
       {
         x: 0,
         y: 0,
-        text,
+        text: fitted_text(text, style),
         style: {
           fontFamily: style.font,
           fontSize: `${style.size}px`,
@@ -41,6 +58,7 @@ export class label extends node {
       false,
     );
     super(text_object);
+    this.style = style;
     this.set_anchor(style.anchor ?? anchor_centre);
     context.on_rescale.add(this.rescale);
   }
@@ -50,7 +68,7 @@ export class label extends node {
   }
 
   set_text(text: string): void {
-    if (this.is_alive()) this.text_object().setText(text);
+    if (this.is_alive()) this.text_object().setText(fitted_text(text, this.style));
   }
 
   text(): string {

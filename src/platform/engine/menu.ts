@@ -13,6 +13,10 @@ export class menu_item_image extends sprite {
     super(normal, anchor_centre);
   }
 
+  override key_press(): void {
+    if (this.is_alive()) this.activate?.();
+  }
+
   set_selected(selected: boolean): void {
     this.set_texture(selected ? this.selected : this.normal);
   }

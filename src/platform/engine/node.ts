@@ -158,6 +158,18 @@ export class node implements action_target {
 
   show_frame(_frame: animation_frame): void {}
 
+  // A key press on the focused node, acting as a tap would; nothing for most nodes.
+  key_press(): void {}
+
+  // Scrolls whatever view holds this node until the node is in sight (the focus ring reached it).
+  reveal(): void {
+    this.parent?.reveal_child(this);
+  }
+
+  reveal_child(child: node): void {
+    this.parent?.reveal_child(child);
+  }
+
   add_touch_listener(listener: touch_listener): void {
     this.touch_listeners.push(listener);
   }

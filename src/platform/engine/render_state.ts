@@ -10,7 +10,7 @@ export function set_render_scale(value: number): void {
   scale = value;
 }
 
-// Images come at 1x or @4x; the variant is chosen once per page from the first render scale.
+// Images come at 1x, @2x or @4x; the variant is chosen once per page from the first render scale.
 export function image_variant(): number {
   return variant;
 }

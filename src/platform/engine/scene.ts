@@ -9,5 +9,11 @@ export abstract class scene {
     return [];
   }
 
+  // Images fetched once the screen is up and idle: those of the screens it leads to, or its own
+  // that are needed only later.
+  images_ahead(): string[] {
+    return [];
+  }
+
   abstract build(root: layer): void;
 }

@@ -2,19 +2,28 @@ import { design_height, design_width } from "../../design_space";
 import { at_density } from "./textures";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
-// scale and centred on it, so the board's banks and river line up with the picture. The images
-// are 960 x 960 design units with the design area in their middle; on very long or wide windows
-// they grow further so the window is always covered.
+// scale and centred on it, so the board's banks and river line up with the picture at every window
+// shape. The images are 960 x 960 design units with the design area in their middle; a window
+// wider than that shows the picture mirrored on either side, so banks and river run on without a
+// seam. Only a window over three times as tall as wide makes it grow beyond the board's scale.
 const background_units = 960;
 const hi_res_variant = 2;
 
 let element: HTMLElement | null = null;
+let mirrors: HTMLElement[] = [];
 let frame: HTMLElement | null = null;
 let current_image = "";
 
 export function attach_screen_background(background: HTMLElement, around: HTMLElement): void {
   element = background;
   frame = around;
+  for (const old of mirrors) old.remove();
+  mirrors = [-1, 1].map(() => {
+    const mirror = document.createElement("div");
+    mirror.style.cssText = "position:absolute;transform:scaleX(-1);background-size:100% 100%;";
+    background.append(mirror);
+    return mirror;
+  });
   layout_screen_background();
 }
 
@@ -33,7 +42,8 @@ export function set_screen_background(image: string): void {
   current_image = image;
   if (!element) return;
   element.dataset.image = image;
-  element.style.backgroundImage = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
+  const picture = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
+  for (const e of [element, ...mirrors]) e.style.backgroundImage = picture;
   layout_screen_background();
 }
 
@@ -42,7 +52,17 @@ export function layout_screen_background(): void {
   const width = frame.clientWidth;
   const height = frame.clientHeight;
   const scale = Math.min(width / design_width, height / design_height);
-  const side = Math.max(background_units * scale, width, height);
+  const side = Math.max(background_units * scale, height);
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
   element.style.backgroundSize = `${side}px ${side}px`;
-  element.style.backgroundPosition = `${(width - side) / 2}px ${(height - side) / 2}px`;
+  element.style.backgroundPosition = `${left}px ${top}px`;
+  mirrors.forEach((mirror, i) => {
+    Object.assign(mirror.style, {
+      left: `${left + (i === 0 ? -side : side)}px`,
+      top: `${top}px`,
+      width: `${side}px`,
+      height: `${side}px`,
+    });
+  });
 }

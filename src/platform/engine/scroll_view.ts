@@ -113,6 +113,15 @@ export class scroll_view extends node {
     return Math.min(Math.max(offset, 0), this.max_offset());
   }
 
+  override reveal_child(child: node): void {
+    const r = child.world_rect();
+    const view = this.world_rect();
+    const content_y = r.y - this.content_origin().y;
+    const wanted = Math.min(Math.max(this.offset, content_y + r.height - view.height), content_y);
+    this.bounce = null;
+    this.set_offset(this.clamped(wanted));
+  }
+
   // Intercepts a touch that a child claimed once it moves far enough to be a drag.
   wants_to_steal(p: point): boolean {
     return this.drag !== null && Math.abs(p.y - this.drag.start_y) > drag_threshold;

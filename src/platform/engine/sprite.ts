@@ -5,7 +5,7 @@ import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { image_variant } from "./render_state";
-import { is_texture_ready, load_textures, phaser_frame_for } from "./textures";
+import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for } from "./textures";
 
 // An image node. A missing image shows nothing and has no size.
 export class sprite extends node {
@@ -28,11 +28,16 @@ export class sprite extends node {
     return this.texture_name;
   }
 
-  // Shows the whole of the named image.
+  // Shows the whole of the named image. A frame animation still under way (a walk that a
+  // hidden page held back) ends here, so it cannot put a frame back over the image afterwards.
   set_texture(name: string): void {
+    this.context.actions.stop_animations_on(this);
     this.texture_name = name;
     this.frame = null;
-    this.apply_when_ready(name, () => this.image().setTexture(name));
+    this.apply_when_ready(name, () => {
+      const shown = phaser_texture_for(name);
+      this.image().setTexture(shown.key, shown.frame);
+    });
   }
 
   // Shows a rectangle of an image (a frame of an animation).
@@ -40,8 +45,8 @@ export class sprite extends node {
     this.texture_name = frame.texture;
     this.frame = frame;
     this.apply_when_ready(frame.texture, () => {
-      const key = phaser_frame_for(frame);
-      if (key) this.image().setTexture(frame.texture, key);
+      const shown = phaser_frame_for(frame);
+      if (shown) this.image().setTexture(shown.key, shown.frame);
     });
   }
 

@@ -1,16 +1,26 @@
 import Phaser from "phaser";
 import { drawing_support } from "../drawing_support";
+import { drop_back_action } from "../back_action";
 import { drop_scene_timers } from "../timers";
 import { new_context, set_current_context, type scene_context } from "./context";
 import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
+import { expose_for_inspection } from "./readouts";
 import { render_scale, set_image_variant, set_render_scale } from "./render_state";
-import { forced_render_scale, render_scale_for } from "./render_scale";
+import { canvas_size_for, forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
-import { hide_loading_screen, show_loading_progress } from "./loading_screen";
-import { fetch_texture, load_textures } from "./textures";
+import {
+  hide_busy_sign,
+  hide_loading_screen,
+  show_busy_sign_soon,
+  show_loading_progress,
+} from "./loading_screen";
+import { fetch_source, load_textures, missing_sources } from "./textures";
+import { note_activity, settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
+import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
+import { route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -26,6 +36,24 @@ let current: running | null = null;
 let shown: running | null = null;
 let paused = false;
 let scene_count = 0;
+// Page time of the engine's first drawn frame (read by the start-up benchmark), and what waits for it.
+let first_frame_at: number | null = null;
+let waiting_for_first_frame: (() => void)[] = [];
+expose_for_inspection("first_frame_at", () => first_frame_at);
+
+// Runs the action once the engine has drawn its first frame, so what it fetches does not hold
+// that frame back.
+export function after_first_frame(action: () => void): void {
+  if (first_frame_at === null) waiting_for_first_frame.push(action);
+  else action();
+}
+
+function first_frame_drawn(): void {
+  first_frame_at = performance.now();
+  const actions = waiting_for_first_frame;
+  waiting_for_first_frame = [];
+  for (const action of actions) action();
+}
 
 function measure_scale(): number {
   const forced = forced_render_scale(window.location.search);
@@ -38,6 +66,11 @@ function measure_scale(): number {
   );
 }
 
+function canvas_size(k: number): { width: number; height: number } {
+  const frame = frame_element!;
+  return canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+}
+
 function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
   camera.setZoom(render_scale());
   camera.centerOn(design_width / 2, design_height / 2);
@@ -48,31 +81,62 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   frame_element = frame;
   const k = measure_scale();
   set_render_scale(k);
-  set_image_variant(k > 1 ? 4 : 1);
-  game = new Phaser.Game({
+  set_image_variant(image_variant_for(k));
+  const size = canvas_size(k);
+  // A page handed over while its engine was still booting must not start the next page's engine.
+  const started: Phaser.Game = new Phaser.Game({
     // A canvas of our own needs an explicit renderer.
     type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
     canvas,
-    width: design_width * k,
-    height: design_height * k,
+    width: size.width,
+    height: size.height,
     transparent: true,
     banner: false,
     audio: { noAudio: true },
     disableContextMenu: true,
+    input: { activePointers: touch_points },
     fps: { smoothStep: false },
     render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
-    callbacks: { postBoot: () => on_ready() },
+    callbacks: {
+      postBoot: (booted) => {
+        if (game !== started) return;
+        watch_frame_rate(booted.loop);
+        booted.events.once("postrender", first_frame_drawn);
+        booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
+        on_ready();
+      },
+    },
   });
+  game = started;
 }
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
 // the start-up must keep anyway), so that scene is built without a network round trip.
-export function prefetch_textures(names: string[]): void {
+// on_progress hears the share of those files fetched so far.
+export function prefetch_textures(names: string[], on_progress?: (share: number) => void): void {
   const textures = game?.textures;
   if (!textures) return;
-  for (const name of new Set(names))
-    if (!textures.exists(name)) fetch_texture(textures, name, () => undefined);
+  const missing = missing_sources(textures, names);
+  let left = missing.length;
+  for (const source of missing)
+    fetch_source(textures, source, () => {
+      left -= 1;
+      on_progress?.(1 - left / missing.length);
+    });
+}
+
+// Once a screen has drawn its first frames, the images of the screens it leads to are fetched,
+// so the player's next tap finds them cached.
+function load_ahead(run: running): void {
+  let frames = 0;
+  const after_frame = () => {
+    frames += 1;
+    if (frames < 2) return;
+    game?.events.off("postrender", after_frame);
+    if (shown === run) prefetch_textures(run.scene.images_ahead());
+  };
+  game?.events.on("postrender", after_frame);
 }
 
 // Draws one of each kind of node the game uses, once, behind the loading screen, so that the
@@ -100,39 +164,28 @@ export function warm_up_renderer(): void {
   );
 }
 
-// Fits the design surface to the frame again, re-rendering at the new pixel density if it changed.
+// Fits the design surface to the frame again: the canvas takes the frame's shape, re-rendering at
+// the new pixel density if it changed, and every camera keeps the design area in the middle.
 export function fit_to_frame(): void {
   if (!game) return;
   const k = measure_scale();
-  if (k !== render_scale()) {
+  const size = canvas_size(k);
+  const rescaled = k !== render_scale();
+  if (rescaled || size.width !== game.scale.width || size.height !== game.scale.height) {
     set_render_scale(k);
-    game.scale.setGameSize(design_width * k, design_height * k);
+    game.scale.setGameSize(size.width, size.height);
     for (const run of new Set([shown, current])) {
       if (!run) continue;
       centre_camera(run.context.phaser.cameras.main);
-      for (const listener of run.context.on_rescale) listener(k);
+      if (rescaled) for (const listener of run.context.on_rescale) listener(k);
     }
   }
   game.scale.refresh();
 }
 
-function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): { x: number; y: number } {
-  const world = phaser.cameras.main.getWorldPoint(pointer.x, pointer.y);
-  return { x: world.x, y: design_height - world.y };
-}
-
 function wire_input(run: running): void {
-  const input = run.context.phaser.input;
-  const live = () => (current === run && run.dispatcher ? run.dispatcher : null);
-  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
-    live()?.down(p.id, design_point(run.context.phaser, p)),
-  );
-  input.on("pointermove", (p: Phaser.Input.Pointer) => {
-    if (p.isDown) live()?.move(p.id, design_point(run.context.phaser, p));
-  });
-  const up = (p: Phaser.Input.Pointer) => live()?.up(p.id, design_point(run.context.phaser, p));
-  input.on("pointerup", up);
-  input.on("pointerupoutside", up);
+  // The screen on screen answers touches, also while the next one is still loading.
+  route_pointers(run.context.phaser, () => (shown === run ? run.dispatcher : null));
 }
 
 class stage_scene extends Phaser.Scene {
@@ -163,15 +216,11 @@ function discard(run: running): void {
 // Runs a new scene in place of the current one, which is discarded with everything on it.
 export function run_scene(next: scene): void {
   if (!game) return;
+  note_activity();
   // A scene still loading when the next one is asked for is dropped unseen; the one on screen
   // stays until its successor is built.
   if (current && current !== shown) discard(current);
   current = null;
-  if (shown) {
-    shown.context.alive = false;
-    shown.dispatcher?.cancel_all();
-  }
-  drop_scene_timers();
   scene_count += 1;
   const number = scene_count;
   const key = `scene_${number}`;
@@ -195,6 +244,11 @@ export function run_scene(next: scene): void {
         next.images(),
         () => {
           if (current !== run) return;
+          note_activity();
+          hide_busy_sign();
+          if (shown) discard(shown);
+          drop_scene_timers();
+          drop_back_action();
           set_current_context(context);
           const root = new layer();
           phaser.add.existing(root.object);
@@ -202,19 +256,21 @@ export function run_scene(next: scene): void {
           run.root = root;
           next.build(root);
           run.dispatcher = new touch_dispatcher(root);
-          if (shown) discard(shown);
           shown = run;
+          present_focus_list(context);
           hide_loading_screen();
+          load_ahead(run);
         },
         first ? show_loading_progress : undefined,
       );
     }),
     true,
   );
+  if (!first) show_busy_sign_soon();
 }
 
 function step_scene(run: running, dt: number): void {
-  if (current !== run || paused) return;
+  if (shown !== run || paused) return;
   set_current_context(run.context);
   run.context.actions.update(dt);
   run.context.scheduler.update(dt);
@@ -234,11 +290,11 @@ export function is_game_paused(): boolean {
 }
 
 export function running_scene_nodes(): node_summary[] {
-  return current?.root ? dump_nodes(current.root) : [];
+  return shown?.root ? dump_nodes(shown.root) : [];
 }
 
 export function running_scene_name(): string | null {
-  return current && current.dispatcher ? current.context.name : null;
+  return shown ? shown.context.name : null;
 }
 
 // Tears the engine down completely (the start page's hand-over).
@@ -248,7 +304,13 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  hide_busy_sign();
+  stop_watching_frame_rate();
+  withdraw_focus_list();
+  drop_back_action();
   set_current_context(null);
   game?.destroy(true);
   game = null;
+  first_frame_at = null;
+  waiting_for_first_frame = [];
 }

@@ -93,7 +93,7 @@ describe("crossing frame", () => {
     expect(lamp(make_board("missionaries"), missionaries_rules, "forward", "touch_down")).toEqual([]);
   });
 
-  it("starts nothing while the boat moves or a passenger is still walking", () => {
+  it("holds back only an allowed crossing while the boat moves or a passenger is still walking", () => {
     const t = make_board("missionaries");
     board_figures(t, 3);
     t.view.boat_moving = true;
@@ -105,6 +105,30 @@ describe("crossing frame", () => {
     t.view.moving.add(figure_at(t, 0));
     expect(lamp(t, missionaries_rules, "forward", "touch_down")).toHaveLength(6);
   });
+
+  it.each([
+    ["farmer", farmer_rules, "touch_up", [], "alert Farmer must be on the boat."],
+    ["farmer", farmer_rules, "touch_up", [3], "alert Farmer must carry at least one thing with him."],
+    ["missionaries", missionaries_rules, "touch_down", [0], "alert Cannibals would eat the missionaries."],
+    [
+      "family",
+      family_rules,
+      "touch_down",
+      [],
+      "alert There must be at-least one person on the boat to ride.",
+    ],
+    ["family", family_rules, "touch_down", [0], "alert Boat cannot move without a driver."],
+  ] as const)(
+    "%s: a refusal shows its alert while the boat or a passenger moves (aboard %j)",
+    (name, rules, phase, aboard, alert) => {
+      const t = make_board(name);
+      board_figures(t, ...aboard);
+      t.view.boat = { ...t.view.boat, y: t.view.boat.y + 10 };
+      t.view.boat_moving = true;
+      for (const i of aboard) t.view.moving.add(figure_at(t, i));
+      expect(lamp(t, rules, "forward", phase)).toEqual([alert]);
+    },
+  );
 
   it.each([
     ["forward", 290, true],

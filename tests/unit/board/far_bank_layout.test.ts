@@ -4,31 +4,40 @@ import { puzzle_boards } from "../../../src/board/puzzle_boards";
 import { make_board, put_on_far_bank } from "./recording_board";
 
 describe("far-bank layout", () => {
-  it("gives the settled rows and the family walk targets", () => {
-    const row = (f: (i: number) => { x: number; y: number }, n: number) =>
-      [...Array(n).keys()].map((i) => [f(i).x, f(i).y]);
-    expect(row((i) => far_bank_spot(puzzle_boards.farmer, i), 6)).toEqual([
-      [20, 365],
-      [70, 365],
-      [120, 365],
-      [170, 365],
-      [220, 365],
-      [270, 365],
-    ]);
-    expect(row((i) => far_bank_spot(puzzle_boards.family, i), 8)).toEqual([
-      [10, 350],
-      [60, 350],
-      [110, 350],
-      [160, 350],
-      [210, 350],
-      [260, 350],
-      [310, 350],
-      [360, 350],
-    ]);
-    expect(row((i) => far_bank_walk_target(puzzle_boards.family, i), 3)).toEqual([
-      [164, 355],
-      [144, 355],
-      [124, 355],
+  const row = (name: "farmer" | "family", count: number) =>
+    [...Array(count).keys()].map((i) => far_bank_spot(puzzle_boards[name], i, count).x);
+
+  it.each([
+    ["farmer", 4, [20, 70, 120, 170], 365],
+    ["farmer", 6, [20, 70, 120, 170, 220, 270], 365],
+    ["family", 1, [10], 350],
+    ["family", 4, [10, 60, 110, 160], 350],
+    ["family", 5, [10, 51, 91, 132, 172], 350],
+    ["family", 6, [10, 42, 75, 107, 140, 172], 350],
+    ["family", 7, [10, 37, 64, 91, 118, 145, 172], 350],
+    ["family", 8, [10, 33, 56, 79, 103, 126, 149, 172], 350],
+  ] as const)("%s: a far bank of %i settles at x %j, y %i", (name, count, xs, y) => {
+    expect(row(name, count)).toEqual(xs);
+    expect(far_bank_spot(puzzle_boards[name], 0, count).y).toBe(y);
+  });
+
+  // Family figures are 40 x 85; the ferry's cabin starts at x 212 with the boat at the far bank,
+  // the far lamp's dot spans x 262 to 298.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("family: %i figures stand whole, apart and left of the cabin", (n) => {
+    const xs = row("family", n);
+    for (const [i, x] of xs.entries()) {
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x + 40).toBeLessThanOrEqual(212);
+      if (i > 0) expect(x - (xs[i - 1] ?? 0)).toBeGreaterThanOrEqual(20);
+    }
+  });
+
+  it("walks the family figures to targets that lie inside the design width", () => {
+    expect([0, 1, 2, 7].map((i) => far_bank_walk_target(puzzle_boards.family, i))).toEqual([
+      { x: 164, y: 355 },
+      { x: 144, y: 355 },
+      { x: 124, y: 355 },
+      { x: 24, y: 355 },
     ]);
   });
 

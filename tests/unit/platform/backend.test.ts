@@ -38,7 +38,11 @@ function free_port(): Promise<number> {
   });
 }
 
-const pending = () => JSON.parse(storage.getItem("tarvolo_pending_scores") ?? "[]") as unknown[];
+const pending_keys = () =>
+  Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "").filter((key) =>
+    key.startsWith("tarvolo_pending_score:"),
+  );
+const pending = () => pending_keys().map((key) => JSON.parse(storage.getItem(key) ?? "") as unknown);
 
 let server: running_server;
 let db_folder = "";
@@ -61,7 +65,7 @@ describe("backend", () => {
     expect(pending()).toHaveLength(1);
 
     backend.init_backend(parse_app_id, parse_client_key, api_url());
-    expect(await backend.flush_scores()).toBe(true);
+    expect(await backend.flush_scores(true)).toBe(true);
     expect(pending()).toEqual([]);
     const found = await find_all();
     expect(found.map((r) => [r.name, r.time])).toEqual([[" Ann ", "00:02:05"]]);
@@ -70,20 +74,33 @@ describe("backend", () => {
 
   it("stores a resent record only once, because it carries the same request id", async () => {
     backend.save_object("player_data", { player_name: "Bob", completion_time: "00:01:00" });
-    const sent = storage.getItem("tarvolo_pending_scores") ?? "";
+    const [key] = pending_keys();
+    const sent = storage.getItem(key ?? "") ?? "";
     expect(await backend.flush_scores()).toBe(true);
     // the answer was lost: the same record is still queued and goes out again
-    storage.setItem("tarvolo_pending_scores", sent);
+    storage.setItem(key ?? "", sent);
     expect(await backend.flush_scores()).toBe(true);
     expect(pending()).toEqual([]);
     expect((await find_all()).map((r) => r.name)).toEqual([" Ann ", "Bob"]);
   });
 
-  it("drops a record the server refuses and sends the ones behind it", async () => {
+  it("drops a record the server refuses, logs why, and sends the ones behind it", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     backend.save_object("no_such_class", { player_name: "Eve", completion_time: "00:00:01" });
     backend.save_object("player_data", { player_name: "", completion_time: "00:00:09" });
     expect(await backend.flush_scores()).toBe(true);
     expect((await find_all()).map((r) => r.name)).toEqual([" Ann ", "Bob", ""]);
+    expect(warn.mock.calls).toEqual([
+      [
+        expect.stringContaining("refused"),
+        {
+          reason: "119 Permission denied",
+          class_name: "no_such_class",
+          fields: { player_name: "Eve", completion_time: "00:00:01" },
+        },
+      ],
+    ]);
+    warn.mockRestore();
   });
 
   it("finds one record by its objectId, and none for an unknown id", async () => {

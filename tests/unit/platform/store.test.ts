@@ -47,6 +47,24 @@ describe("store", () => {
     expect(store_read("is_level_3_cleared")).toBeNull();
   });
 
+  it("lists and removes keys, in storage and in memory alike", async () => {
+    const storage = memory_storage();
+    storage.setItem("from_earlier", "1");
+    vi.stubGlobal("localStorage", storage);
+    const { store_keys, store_remove, store_write, store_read } = await fresh_store();
+    store_write("current_level", "3");
+    expect(store_keys().sort()).toEqual(["current_level", "from_earlier"]);
+    store_remove("from_earlier");
+    expect(storage.getItem("from_earlier")).toBeNull();
+
+    vi.stubGlobal("localStorage", refusing_storage());
+    store_write("held", "x");
+    expect(store_keys()).toContain("held");
+    store_remove("held");
+    expect(store_read("held")).toBeNull();
+    expect(store_keys()).not.toContain("held");
+  });
+
   it("falls back to memory when every storage call throws", async () => {
     vi.stubGlobal("localStorage", refusing_storage());
     const { store_read, store_write } = await fresh_store();

@@ -25,6 +25,7 @@ describe("the question after a win", () => {
       title: "Congratulations",
       buttons: ["DONE", "CANCEL"],
       default_text: "Enter your name here",
+      max_length: 100,
     });
   });
 
@@ -60,6 +61,17 @@ describe("the name prompt's answer", () => {
       });
     },
   );
+
+  it.each([
+    ["a".repeat(100), "a".repeat(100)],
+    ["b".repeat(101), "b".repeat(100)],
+    ["c".repeat(10_000), "c".repeat(100)],
+    // the 100th unit would be the first half of the boat: the whole boat goes
+    [`${"d".repeat(99)}🚣`, "d".repeat(99)],
+    [`${"e".repeat(98)}🚣x`, `${"e".repeat(98)}🚣`],
+  ])("a name over the server's 100 characters is cut to them: %#", (name, stored) => {
+    expect(score_after_name_prompt(1, name, "00:02:05")?.player_name).toBe(stored);
+  });
 
   it.each([2, 0, 3])("button %i stores nothing", (button) => {
     expect(score_after_name_prompt(button, "Ada", "00:02:05")).toBeNull();

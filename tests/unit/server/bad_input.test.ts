@@ -26,7 +26,7 @@ const cases: bad_case[] = [
     "deeply nested name",
     "POST",
     classes,
-    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","player_name":${deep_array(20000)}}`,
+    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","completion_time":"00:00:01","player_name":${deep_array(20000)}}`,
     400,
     111,
   ],
@@ -92,25 +92,39 @@ const cases: bad_case[] = [
     "name as Parse date",
     "POST",
     classes,
-    create({ player_name: { __type: "Date", iso: "2020-01-01T00:00:00.000Z" } }),
+    create({ player_name: { __type: "Date", iso: "2020-01-01T00:00:00.000Z" }, completion_time: "00:00:01" }),
     400,
     111,
   ],
-  ["name as delete operation", "POST", classes, create({ player_name: { __op: "Delete" } }), 400, 111],
+  [
+    "name as delete operation",
+    "POST",
+    classes,
+    create({ player_name: { __op: "Delete" }, completion_time: "00:00:01" }),
+    400,
+    111,
+  ],
   [
     "unknown field",
     "POST",
     classes,
-    create({ player_name: "a", completion_time: "b", score: "9" }),
+    create({ player_name: "a", completion_time: "00:00:01", score: "9" }),
     400,
     119,
   ],
-  ["an ACL", "POST", classes, create({ player_name: "a", ACL: { "*": { read: true } } }), 400, 119],
+  [
+    "an ACL",
+    "POST",
+    classes,
+    create({ player_name: "a", completion_time: "00:00:01", ACL: { "*": { read: true } } }),
+    400,
+    119,
+  ],
   [
     "a __proto__ field",
     "POST",
     classes,
-    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","player_name":"a","__proto__":{"x":1}}`,
+    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","player_name":"a","completion_time":"00:00:01","__proto__":{"x":1}}`,
     400,
     119,
   ],
@@ -119,7 +133,7 @@ const cases: bad_case[] = [
     "client createdAt",
     "POST",
     classes,
-    create({ createdAt: "2020-01-01T00:00:00.000Z", player_name: "a" }),
+    create({ createdAt: "2020-01-01T00:00:00.000Z", player_name: "a", completion_time: "00:00:01" }),
     400,
     111,
   ],
@@ -173,6 +187,7 @@ describe("bad input is refused as Parse Server refuses it, and nothing is stored
         : { code, error: expect.any(String) as unknown };
     expect(answer.body).toEqual(expected);
     expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
     expect(await stored_count(server.api_url)).toBe(before);
   });
 
@@ -199,12 +214,12 @@ describe("bad input is refused as Parse Server refuses it, and nothing is stored
         server.api_url,
         "POST",
         classes,
-        create({ player_name: text, completion_time: text }),
+        create({ player_name: text, completion_time: "00:00:01" }),
       );
       expect(created.status).toBe(201);
       const id = (created.body as { objectId: string }).objectId;
       const got = await raw_request(server.api_url, "GET", `${classes}/${id}`, undefined, header_keys);
-      expect(got.body).toMatchObject({ player_name: kept, completion_time: kept });
+      expect(got.body).toMatchObject({ player_name: kept, completion_time: "00:00:01" });
     }
   });
 });

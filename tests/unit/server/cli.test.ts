@@ -1,17 +1,47 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
 import { read_settings } from "../../../server/settings";
 import { raw_request, sdk_keys } from "./parse_client";
-import { run_server_cli, spawn_server, temp_db_path } from "./server_process";
+import { finished, spawn_server, temp_db_path } from "./server_process";
 
-function finished(args: string[]): Promise<{ code: number | null; output: string }> {
-  const child = run_server_cli(args);
-  let output = "";
-  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
+// A create whose headers the server has taken (it answered 100 Continue), with the body held back
+// until send() is called.
+function held_create(api_url: string, body: object) {
+  const text = JSON.stringify(body);
+  const target = new URL(`${api_url}/classes/player_data`);
+  return new Promise<{ send: () => Promise<{ status: number; body: unknown }> }>((resolve, reject) => {
+    const sent = request({
+      host: target.hostname,
+      port: target.port,
+      path: target.pathname,
+      method: "POST",
+      headers: {
+        "Content-Type": "text/plain",
+        "Content-Length": Buffer.byteLength(text),
+        Expect: "100-continue",
+      },
+    });
+    const answer = new Promise<{ status: number; body: unknown }>((done) =>
+      sent.on("response", (response) => {
+        let received = "";
+        response.on("data", (chunk: Buffer) => (received += chunk.toString()));
+        response.on("end", () => done({ status: response.statusCode ?? 0, body: JSON.parse(received) }));
+      }),
+    );
+    sent.on("error", reject);
+    sent.on("continue", () =>
+      resolve({
+        send: () => {
+          sent.end(text);
+          return answer;
+        },
+      }),
+    );
+    sent.flushHeaders();
+  });
 }
 
 describe("settings", () => {
@@ -27,6 +57,28 @@ describe("settings", () => {
         client_key: parse_client_key,
         body_limit: 65536,
         max_limit: 1000,
+        master_key: null,
+        public_url: null,
+        create_limit: 0,
+        trusted_proxies: [],
+      },
+    });
+  });
+
+  it("reads the operator's settings: public url, create limit, trusted proxies and master key", () => {
+    const env = {
+      TARVOLO_PUBLIC_URL: "https://scores.example.org/",
+      TARVOLO_TRUSTED_PROXIES: "127.0.0.1, ::1",
+      TARVOLO_MASTER_KEY: "master",
+    };
+    const result = read_settings(["--create-limit", "30"], env);
+    expect(result).toMatchObject({
+      kind: "settings",
+      settings: {
+        public_url: "https://scores.example.org",
+        create_limit: 30,
+        trusted_proxies: ["127.0.0.1", "::1"],
+        master_key: "master",
       },
     });
   });
@@ -59,6 +111,10 @@ describe("settings", () => {
     [["--body-limit", "-1"]],
     [["--max-limit"]],
     [["--app-id", "x"]],
+    [["--public-url", "scores.example.org"]],
+    [["--public-url", "https://scores.example.org/parse"]],
+    [["--public-url", "ftp://scores.example.org"]],
+    [["--create-limit", "-3"]],
   ])("refuses %j", (args) => {
     expect(read_settings(args, {}).kind).toBe("error");
   });
@@ -79,6 +135,10 @@ describe("the server command", () => {
       "TARVOLO_CLIENT_KEY",
       "--body-limit",
       "--max-limit",
+      "--public-url",
+      "--create-limit",
+      "--trusted-proxy",
+      "TARVOLO_MASTER_KEY",
     ]) {
       expect(output).toContain(name);
     }
@@ -116,14 +176,20 @@ describe("the server command", () => {
   it("finishes a create in flight on SIGTERM, then exits cleanly without logging keys or bodies", async () => {
     const db_path = temp_db_path();
     const server = await spawn_server(db_path);
-    const pending = raw_request(server.api_url, "POST", "/classes/player_data", {
+    const held = await held_create(server.api_url, {
       ...sdk_keys,
       player_name: "secret name",
       completion_time: "00:00:03",
     });
-    await new Promise((resolve) => setTimeout(resolve, 5));
     server.child.kill("SIGTERM");
-    const answer = await pending;
+    // The body goes only once the server has stopped taking new connections.
+    while (
+      await fetch(`${server.api_url}/health`).then(
+        () => true,
+        () => false,
+      )
+    );
+    const answer = await held.send();
     expect(answer.status).toBe(201);
     expect(await server.exited).toBe(0);
     expect(server.output()).not.toContain(parse_client_key);

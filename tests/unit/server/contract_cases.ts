@@ -36,10 +36,70 @@ const awkward_texts: [string, string][] = [
   ["HTML", "<script>alert(1)</script><b>&amp;</b>"],
   ["emoji", "🦆🐯 Ñandú 漢字 \u200d"],
   ["empty", ""],
-  ["long", "x".repeat(60 * 1024 - 200)],
+  ["longest", "🦆".repeat(50) + "x".repeat(50)],
+];
+
+const name_of = (characters: number) => "n".repeat(characters);
+
+// Records both servers refuse with Parse's validation error before anything is stored.
+const refused_records: [label: string, fields: Record<string, unknown>][] = [
+  ["a name of 101 characters", { player_name: name_of(101), completion_time: "00:00:01" }],
+  ["a name of 101 emoji", { player_name: "🐯".repeat(101), completion_time: "00:00:01" }],
+  ["no time", { player_name: "a" }],
+  ["neither field", {}],
+  ["a null time", { player_name: "a", completion_time: null }],
+  ["an empty time", { player_name: "a", completion_time: "" }],
+  ["one digit of hours", { player_name: "a", completion_time: "0:00:01" }],
+  ["one digit of minutes", { player_name: "a", completion_time: "00:0:01" }],
+  ["three digits of seconds", { player_name: "a", completion_time: "00:00:001" }],
+  ["sixty minutes", { player_name: "a", completion_time: "00:60:00" }],
+  ["sixty seconds", { player_name: "a", completion_time: "00:00:60" }],
+  ["other separators", { player_name: "a", completion_time: "00-00-01" }],
+  ["a space before", { player_name: "a", completion_time: " 00:00:01" }],
+  ["a line break after", { player_name: "a", completion_time: "00:00:01\n" }],
+  ["other digits", { player_name: "a", completion_time: "٠٠:٠٠:٠١" }],
+  ["words", { player_name: "a", completion_time: "fast" }],
+  ["a long name and a bad time", { player_name: name_of(5000), completion_time: "x" }],
+];
+
+// The clock's own texts at its edges, and names at the limit.
+const accepted_records: [label: string, name: string | null, time: string][] = [
+  ["a name of 100 characters", name_of(100), "00:00:00"],
+  ["100 emoji", "🦆".repeat(100), "00:00:01"],
+  ["no name", null, "00:02:05"],
+  ["the last two-digit hour", "a", "99:59:59"],
+  ["past a hundred hours", "a", "100:00:00"],
+  ["far past", "a", "123456:07:08"],
 ];
 
 export const contract_cases: contract_case[] = [
+  {
+    name: "a name over 100 characters or a time that is not a clock text is refused with 142",
+    run: async (api_url) => {
+      const before = await stored_count(api_url);
+      for (const [label, fields] of refused_records) {
+        const answer = await raw_request(api_url, "POST", "/classes/player_data", { ...sdk_keys, ...fields });
+        expect([answer.status, (answer.body as { code: number }).code], label).toEqual([400, 142]);
+        expect(typeof (answer.body as { error: unknown }).error, label).toBe("string");
+      }
+      expect(await rejection_code(new_score(api_url, name_of(101), "00:00:01").save())).toBe(142);
+      expect(await stored_count(api_url)).toBe(before);
+    },
+  },
+  {
+    name: "names of up to 100 characters and every clock text are stored",
+    run: async (api_url) => {
+      const parse = use_parse_server(api_url);
+      for (const [label, name, time] of accepted_records) {
+        const saved = await save_score(api_url, name, time);
+        const got = await new parse.Query("player_data").get(saved.id);
+        expect([got.get("player_name") as unknown, got.get("completion_time") as unknown], label).toEqual([
+          name ?? undefined,
+          time,
+        ]);
+      }
+    },
+  },
   {
     name: "save answers an objectId and a createdAt; find returns the record with both fields",
     run: async (api_url) => {
@@ -111,12 +171,10 @@ export const contract_cases: contract_case[] = [
     run: async (api_url) => {
       const parse = use_parse_server(api_url);
       for (const [label, text] of awkward_texts) {
-        // Both fields of 60 KB would pass the body limit; the time keeps the short texts.
-        const time = text.length > 1000 ? "00:00:00" : text;
-        const saved = await save_score(api_url, text, time);
+        const saved = await save_score(api_url, text, "00:00:00");
         const got = await new parse.Query("player_data").get(saved.id);
         expect(got.get("player_name"), label).toBe(text);
-        expect(got.get("completion_time"), label).toBe(time);
+        expect(got.get("completion_time"), label).toBe("00:00:00");
       }
       const with_null = await save_score(api_url, null, "00:00:09");
       const raw = await raw_request(

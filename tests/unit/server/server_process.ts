@@ -41,6 +41,15 @@ export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): Chi
   });
 }
 
+// Runs the server command until it exits by itself (a refused start, --help).
+export function finished(args: string[]): Promise<{ code: number | null; output: string }> {
+  const child = run_server_cli(args);
+  let output = "";
+  child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, output })));
+}
+
 // Starts the real server command on a free port and waits for the address it prints.
 export function spawn_server(
   db_path: string,
@@ -68,4 +77,18 @@ export function spawn_server(
 export async function stop_server(server: server_process): Promise<number | null> {
   server.child.kill("SIGTERM");
   return server.exited;
+}
+
+// The operator's command, as `npm run scores -- ...` runs it.
+export function run_scores(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(repo_root, "server", "scores_command.ts"), ...args],
+    { cwd: repo_root, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.on("exit", (code) => resolve({ code, stdout, stderr })));
 }

@@ -31,6 +31,7 @@ function get(url: string, raw_path: string, method = "GET", headers: Record<stri
 
 const page = "<!doctype html><title>Tarvolo</title>" + "<p>river crossing</p>".repeat(200);
 const script = "export const boat = 'two seats';".repeat(300);
+const sound = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
 describe("the built game's files", () => {
   let server: running_server;
@@ -42,6 +43,7 @@ describe("the built game's files", () => {
     writeFileSync(path.join(root, "index.html"), page);
     writeFileSync(path.join(root, "assets", "index-abc123.js"), script);
     writeFileSync(path.join(root, "img", "boat.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    writeFileSync(path.join(root, "tune.mp3"), sound);
     writeFileSync(path.join(top, "secret.txt"), "outside the build folder");
     symlinkSync(path.join(top, "secret.txt"), path.join(root, "link.txt"));
     symlinkSync(top, path.join(root, "up"));
@@ -95,6 +97,32 @@ describe("the built game's files", () => {
   });
 
   it.each([
+    ["bytes=0-1", "/tune.mp3", 206, "bytes 0-1/1000", sound.subarray(0, 2)],
+    ["bytes=990-", "/tune.mp3", 206, "bytes 990-999/1000", sound.subarray(990)],
+    ["bytes=-3", "/tune.mp3", 206, "bytes 997-999/1000", sound.subarray(997)],
+    ["bytes=500-5000", "/tune.mp3", 206, "bytes 500-999/1000", sound.subarray(500)],
+    ["bytes=1000-", "/tune.mp3", 416, "bytes */1000", Buffer.alloc(0)],
+    ["bytes=0-1,5-6", "/tune.mp3", 200, undefined, sound],
+    ["items=0-1", "/tune.mp3", 200, undefined, sound],
+    ["bytes=10-20", "/index.html", 206, `bytes 10-20/${page.length}`, Buffer.from(page.slice(10, 21))],
+  ])("answers Range %s of %s with %i", async (range, file, status, content_range, body) => {
+    const answer = await get(server.url, file, "GET", { Range: range, "Accept-Encoding": "br" });
+    expect(answer.status).toBe(status);
+    expect(answer.headers["content-range"]).toBe(content_range);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers["accept-ranges"]).toBe("bytes");
+    expect(answer.body).toEqual(body);
+  });
+
+  it("sends the whole file when If-Range names another version", async () => {
+    const whole = await get(server.url, "/tune.mp3", "GET", { Range: "bytes=0-1", "If-Range": '"old"' });
+    expect([whole.status, whole.body.length]).toEqual([200, 1000]);
+    const tag = String(whole.headers.etag);
+    const part = await get(server.url, "/tune.mp3", "GET", { Range: "bytes=0-1", "If-Range": tag });
+    expect([part.status, part.body.length]).toEqual([206, 2]);
+  });
+
+  it.each([
     ["an unknown path", "/level/3"],
     ["a folder", "/img/"],
     ["a folder without slash", "/assets"],
@@ -112,6 +140,7 @@ describe("the built game's files", () => {
     const answer = await get(server.url, raw_path);
     expect(answer.status).toBe(404);
     expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.body.toString()).not.toContain("outside the build folder");
     expect(answer.body.toString()).not.toContain("Tarvolo");
   });

@@ -11,10 +11,13 @@ import {
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { repo_root } from "../unit/server/server_process";
+import { fileURLToPath } from "node:url";
 
-// A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server.
-export type parse_server_process = { api_url: string; stop: () => Promise<void> };
+const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+// A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server, for
+// the compatibility suite and the server benchmark. Parse Server comes from tests/compat's install.
+export type parse_server_process = { api_url: string; pid: number; stop: () => Promise<void> };
 
 function postgres_bin(): string {
   if (process.env.PG_BIN) return process.env.PG_BIN;
@@ -46,14 +49,15 @@ function cluster_user(): { uid: number; gid: number } | undefined {
   return { uid, gid };
 }
 
-function start_cluster(dir: string, port: number): () => void {
+// fsync off makes the tests quick; a benchmark of durable creates turns it on.
+function start_cluster(dir: string, port: number, durable: boolean): () => void {
   const bin = postgres_bin();
   const user = cluster_user();
   if (user) chownSync(dir, user.uid, user.gid);
   const as_user = { ...(user ?? {}), stdio: "pipe" as const };
   const data = path.join(dir, "data");
   execFileSync(path.join(bin, "initdb"), ["-A", "trust", "-U", "postgres", "-D", data], as_user);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${durable ? "on" : "off"}`;
   execFileSync(
     path.join(bin, "pg_ctl"),
     ["-D", data, "-o", options, "-l", path.join(dir, "postgres.log"), "-w", "start"],
@@ -68,7 +72,8 @@ function write_config(dir: string, database_port: number, port: number): string 
   const config = {
     ...sample,
     databaseURI: `postgres://postgres@127.0.0.1:${database_port}/postgres`,
-    masterKey: `compat-${Date.now()}-${Math.random()}`,
+    masterKey: `local-${Date.now()}-${Math.random()}`,
+    cloud: path.join(repo_root, "deploy", "parse-server", "cloud", "main.js"),
     port,
     serverURL: `http://127.0.0.1:${port}/parse`,
     logLevel: "error",
@@ -93,13 +98,14 @@ async function wait_for_health(api_url: string, child: ChildProcess, log: () => 
   throw new Error(`Parse Server did not come up: ${log()}`);
 }
 
-export async function start_parse_server(): Promise<parse_server_process> {
+export async function start_parse_server({ durable = false } = {}): Promise<parse_server_process> {
   const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-compat-"));
   const [database_port, port] = [await free_port(), await free_port()];
-  const stop_cluster = start_cluster(dir, database_port);
+  const stop_cluster = start_cluster(dir, database_port, durable);
   const config = write_config(dir, database_port, port);
   const bin = path.join(repo_root, "tests", "compat", "node_modules", "parse-server", "bin", "parse-server");
-  const child = spawn(process.execPath, [bin, config], { stdio: ["ignore", "pipe", "pipe"] });
+  // Run inside the temporary folder: Parse Server may write ./logs before it reads its settings.
+  const child = spawn(process.execPath, [bin, config], { cwd: dir, stdio: ["ignore", "pipe", "pipe"] });
   let log = "";
   child.stdout.on("data", (chunk: Buffer) => (log += chunk.toString()));
   child.stderr.on("data", (chunk: Buffer) => (log += chunk.toString()));
@@ -119,5 +125,5 @@ export async function start_parse_server(): Promise<parse_server_process> {
     await stop();
     throw error;
   }
-  return { api_url, stop };
+  return { api_url, pid: child.pid ?? 0, stop };
 }

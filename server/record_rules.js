@@ -1,0 +1,25 @@
+// The rules every stored score record keeps, shared as they are by our server and by the Cloud Code
+// that Parse Server runs. Plain JavaScript so Parse Server can load it without a build step.
+
+export const most_name_characters = 100;
+
+// Hours of two or more digits, then minutes and seconds below 60: the play clock's own text,
+// which goes from 99:59:59 to 100:00:00.
+const clock_text = /^\d{2,}:[0-5]\d:[0-5]\d$/;
+
+// The fault of a record's fields, or null when the record may be stored. A value of another type
+// than text is left for the schema to refuse, so both servers answer it with the same mismatch.
+export function record_fault(fields) {
+  const name = fields.player_name;
+  // Counted in code points, so a name the browser counts as 100 UTF-16 units always fits; a text of
+  // at most 100 units has at most 100 code points and is not counted at all.
+  const long = typeof name === "string" && name.length > most_name_characters;
+  if (long && [...name].length > most_name_characters) {
+    return `player_name must be at most ${most_name_characters} characters`;
+  }
+  const time = fields.completion_time;
+  if (time === undefined || time === null || (typeof time === "string" && !clock_text.test(time))) {
+    return "completion_time must be a clock text such as 00:02:05";
+  }
+  return null;
+}

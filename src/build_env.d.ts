@@ -1,0 +1,8 @@
+// Build-time settings defined by vite.config.ts; empty when not set, absent outside a Vite build.
+// eslint-disable-next-line @typescript-eslint/naming-convention
+interface ImportMetaEnv {
+  readonly TARVOLO_APP?: string;
+  readonly TARVOLO_SERVER_URL?: string;
+  readonly TARVOLO_APP_ID?: string;
+  readonly TARVOLO_CLIENT_KEY?: string;
+}

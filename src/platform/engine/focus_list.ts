@@ -1,0 +1,26 @@
+// Keyboard play: each screen lists its controls and figures in the order a focus ring visits them,
+// each with a spoken name and the same action a tap has; the number keys are the screen's own
+// shortcut. The list belongs to its scene and dies with it.
+import type { rect } from "../../design_space";
+
+// What the ring needs of a node: where it is drawn, and whether it still is.
+export type focusable = {
+  world_rect(): rect;
+  is_alive(): boolean;
+  is_visible(): boolean;
+  reveal(): void;
+};
+
+export type focus_item = { node: focusable; name: string; act: () => void };
+
+export class focus_list {
+  readonly items: focus_item[] = [];
+  number_key: ((index: number) => void) | null = null;
+  title = "";
+  on_change: (() => void) | null = null;
+
+  add(item: focus_item): void {
+    this.items.push(item);
+    this.on_change?.();
+  }
+}

@@ -1,0 +1,32 @@
+// Phaser's pointers fed to a scene's touch dispatcher. Phaser reports a cancelled touch (a system
+// gesture, a notification) as a pointer-up; here it stays a cancel, so nothing acts on it.
+import type Phaser from "phaser";
+import { design_height, type point } from "../../design_space";
+import type { touch_dispatcher } from "./touch";
+
+// Fingers followed at once, each its own touch.
+export const touch_points = 4;
+
+// From the camera's own scroll and zoom (its matrices are only brought up to date when it renders).
+function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): point {
+  const camera = phaser.cameras.main;
+  const origin_x = camera.width * camera.originX;
+  const origin_y = camera.height * camera.originY;
+  const x = camera.scrollX + origin_x + (pointer.x - camera.x - origin_x) / camera.zoom;
+  const y = camera.scrollY + origin_y + (pointer.y - camera.y - origin_y) / camera.zoom;
+  return { x, y: design_height - y };
+}
+
+export function route_pointers(phaser: Phaser.Scene, live: () => touch_dispatcher | null): void {
+  const input = phaser.input;
+  input.on("pointerdown", (p: Phaser.Input.Pointer) => live()?.down(p.id, design_point(phaser, p)));
+  input.on("pointermove", (p: Phaser.Input.Pointer) => {
+    if (p.isDown) live()?.move(p.id, design_point(phaser, p));
+  });
+  const up = (p: Phaser.Input.Pointer) => {
+    if (p.wasCanceled || p.event?.type === "touchcancel") live()?.cancel(p.id);
+    else live()?.up(p.id, design_point(phaser, p));
+  };
+  input.on("pointerup", up);
+  input.on("pointerupoutside", up);
+}

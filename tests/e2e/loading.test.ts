@@ -1,0 +1,111 @@
+// How images reach the screen: the busy sign while a screen's successor waits for its images, the
+// loading bar, and the density of the files fetched.
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { open_game, scene_name, tap_and_settle, wait_for_scene } from "./game";
+
+// Holds every request for the matching files until release() is called.
+async function hold(page: Page, pattern: string): Promise<{ release(): Promise<void> }> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(pattern, (route) => (holding ? held.push(route) : route.continue()));
+  return {
+    async release() {
+      holding = false;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+const page_icon = "/img/lv2_character_2_y.png";
+const busy_sign = (page: Page) => page.locator("#tarvolo-busy");
+
+test("a screen whose successor waits for images shows the busy sign within 300 ms and answers Back", async ({
+  page,
+  server,
+}) => {
+  const board = await hold(page, "**/img/atlas/board-family*.png");
+  await open_game(page, server.url, {
+    storage: { is_level_1_cleared: "true", is_level_2_cleared: "true" },
+  });
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  await tap_and_settle(page, 160, 60);
+  await wait_for_scene(page, "level_1_instruction_scene");
+  await expect(busy_sign(page)).toBeHidden();
+
+  await tap_and_settle(page, 160, 180, 300);
+  await expect(busy_sign(page)).toBeVisible();
+  expect(await scene_name(page)).toBe("level_1_instruction_scene");
+  await tap_and_settle(page, 160, 30);
+  await wait_for_scene(page, "levels_scene");
+  await expect(busy_sign(page)).toBeHidden();
+
+  await board.release();
+  await tap_and_settle(page, 160, 60);
+  await wait_for_scene(page, "level_1_instruction_scene");
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "level_1_scene");
+  await expect(busy_sign(page)).toBeHidden();
+});
+
+test("the loading bar only moves forward while the first screen's images arrive", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const widths: string[] = [];
+    Object.defineProperty(window, "__bar_widths", { value: widths });
+    document.addEventListener("DOMContentLoaded", () => {
+      const fill = document.getElementById("tarvolo-loading-bar")!;
+      new MutationObserver(() => widths.push(fill.style.width)).observe(fill, { attributes: true });
+    });
+  });
+  const menus = await hold(page, "**/img/atlas/menus*.png");
+  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
+  await page.goto(`${server.url}/?render_scale=1`);
+  await page.clock.runFor(1500);
+  expect(await scene_name(page)).toBeNull();
+  await menus.release();
+  await wait_for_scene(page, "main_scene");
+  const widths = await page.evaluate(() =>
+    (window as unknown as { __bar_widths: string[] }).__bar_widths.map((w) => Number.parseFloat(w)),
+  );
+  expect(widths.length).toBeGreaterThan(1);
+  expect(widths.at(-1)).toBe(100);
+  expect(widths).toEqual([...widths].sort((a, b) => a - b));
+});
+
+for (const [render_scale, suffix] of [
+  ["1", ""],
+  ["1.5", "@2x"],
+  ["2", "@2x"],
+  ["2.5", "@4x"],
+] as const) {
+  test(`at render scale ${render_scale} the images come from the atlases${suffix || " at 1x"}`, async ({
+    page,
+    server,
+  }) => {
+    const images: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/img/") && path.endsWith(".png")) images.push(path);
+    });
+    await open_game(page, server.url, { query: `render_scale=${render_scale}` });
+    // above render scale 1 the first touches land only once the display fitting has run
+    await page.clock.runFor(2000);
+    await tap_and_settle(page, 160, 180);
+    await wait_for_scene(page, "levels_scene");
+    await tap_and_settle(page, 160, 280);
+    await wait_for_scene(page, "level_2_instruction_scene");
+    await tap_and_settle(page, 160, 180);
+    await wait_for_scene(page, "level_2_scene");
+    // the screen backgrounds and the page's icon are not drawn on the canvas
+    const canvas_images = images.filter((path) => !path.includes("background") && path !== page_icon);
+    expect(canvas_images).toContain(`/img/atlas/menus${suffix}.png`);
+    expect(canvas_images).toContain(`/img/atlas/board-farmer${suffix}.png`);
+    for (const path of canvas_images)
+      expect(path).toMatch(new RegExp(`^/img/atlas/[a-z0-9-]+${suffix}\\.png$`));
+    expect(new Set(canvas_images).size).toBe(canvas_images.length);
+  });
+}

@@ -1,0 +1,230 @@
+// The app build in Chromium, on a stand-in for Capacitor's Android bridge: the phone's services
+// behind the game, Android's back button, and the Hall of Fame of a score server on another origin
+// reached with the build-time server address and keys. The app loads its native services with a
+// dynamic import, which never finishes under Playwright's clock, so these tests run on real time.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import { preview } from "vite";
+import { start_server, type running_server } from "../../server/app";
+import { google_play_store_id } from "../../src/shell/app_ids";
+import { android_banner_ad_unit } from "../../src/shell/global_var";
+import { test as base, expect, tap_design } from "./fixtures";
+import { nodes, scene_name } from "./game";
+import { read_board } from "./board_helpers";
+import { read_hall } from "./hall_of_fame_screens";
+import {
+  add_native_bridge,
+  answer_dialog,
+  native_calls,
+  native_preferences,
+  open_dialog,
+  press_back_button,
+  type native_device,
+} from "./native_bridge";
+
+const keys = {
+  app_id: "PhoneAppBuildAppId".padEnd(40, "7"),
+  client_key: "PhoneAppBuildClientKey".padEnd(40, "3"),
+};
+const pixel: native_device = { platform: "android", operatingSystem: "android", model: "Pixel 8" };
+
+type app_build = { origin: string; scores: running_server };
+
+// A score server of its own with its own keys, and the app built for it and served from another
+// origin, as the phone's web view would load it.
+const test = base.extend<object, { app: app_build }>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-app-"));
+      const scores = await start_server({
+        db_path: path.join(folder, "scores.db"),
+        port: 0,
+        host: "127.0.0.1",
+        ...keys,
+      });
+      const out_dir = path.join(folder, "www");
+      execFileSync(
+        path.resolve("node_modules/.bin/vite"),
+        // each worker builds into a folder of its own, so the builds need not wait for each other
+        [
+          "build",
+          "--mode",
+          "app",
+          "--outDir",
+          out_dir,
+          "--emptyOutDir",
+          "--bypass-lock",
+          "--logLevel",
+          "warn",
+        ],
+        {
+          env: {
+            ...process.env,
+            TARVOLO_SERVER_URL: `${scores.url}/parse`,
+            TARVOLO_APP_ID: keys.app_id,
+            TARVOLO_CLIENT_KEY: keys.client_key,
+          },
+        },
+      );
+      const web_view = await preview({
+        configFile: false,
+        build: { outDir: out_dir },
+        preview: { host: "127.0.0.1", port: 0 },
+        logLevel: "silent",
+      });
+      const origin = (web_view.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+      await use({ origin, scores });
+      await web_view.close();
+      await scores.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+});
+
+async function expect_scene(page: Page, name: string): Promise<void> {
+  await expect.poll(() => scene_name(page), { timeout: 10_000 }).toBe(name);
+}
+
+async function open_app(page: Page, app: app_build, preferences: Record<string, string> = {}): Promise<void> {
+  await add_native_bridge(page, pixel, preferences);
+  await page.goto(`${app.origin}/?render_scale=1`);
+  await expect_scene(page, "main_scene");
+}
+
+type step = readonly [x: number, y: number, scene: string];
+
+// The farmer puzzle from the main menu: "Play", its level slot, "Start".
+const to_farmer_puzzle: step[] = [
+  [160, 180, "levels_scene"],
+  [160, 280, "level_2_instruction_scene"],
+  [160, 180, "level_2_scene"],
+];
+
+// Forward by the screens' own buttons.
+async function tap_through(page: Page, steps: step[]): Promise<void> {
+  for (const [x, y, scene] of steps) {
+    await tap_design(page, x, y);
+    await expect_scene(page, scene);
+  }
+}
+
+async function images_on_screen(page: Page): Promise<string[]> {
+  return (await nodes(page)).flatMap((node) => (node.image ? [node.image] : []));
+}
+
+test("inside the app the phone's services stand behind the game", async ({ page, app }) => {
+  await open_app(page, app, { current_level: "3", is_level_1_cleared: "true" });
+  // the status bar: hidden at the start, shown by the main page
+  await expect
+    .poll(async () => (await native_calls(page, "StatusBar")).map((call) => call.method))
+    .toEqual(["hide", "show"]);
+  // the progress store lives in Preferences, none of it in the web view's own storage
+  await expect.poll(async () => (await native_preferences(page)).current_level).toBe("0");
+  expect(await page.evaluate(() => localStorage.getItem("current_level"))).toBeNull();
+  // the banner: one, from the Android units, in test mode at the top; the game's frame starts below it
+  const banners = (await native_calls(page, "AdMob")).filter((call) => call.method === "showBanner");
+  expect(banners.map((call) => call.options)).toEqual([
+    expect.objectContaining({ adId: android_banner_ad_unit, isTesting: true, position: "TOP_CENTER" }),
+  ]);
+  await expect.poll(async () => (await page.locator("#tarvolo-frame").boundingBox())?.y).toBe(50);
+  expect(await page.locator("#ad_banner").count()).toBe(0);
+  // the level list reads the cleared flag that Preferences held before the first scene
+  await tap_design(page, 160, 180);
+  await expect_scene(page, "levels_scene");
+  expect(await images_on_screen(page)).toEqual(
+    expect.arrayContaining(["img/lv2-background.png", "img/lv3-background-locked.png"]),
+  );
+});
+
+test("sharing hands the message and the Android store link to the phone's share sheet", async ({
+  page,
+  app,
+}) => {
+  await open_app(page, app);
+  await tap_design(page, 160, 30);
+  await expect
+    .poll(async () => (await native_calls(page, "Share")).map((call) => call.options))
+    .toEqual([
+      {
+        title: "Tarvolo",
+        text: "Hurray! I've just cleared all levels of 'Tarvolo' you should try too.",
+        url: `https://play.google.com/store/apps/details?id=${google_play_store_id}`,
+        dialogTitle: "Tarvolo",
+      },
+    ]);
+});
+
+test("a refused crossing shows the phone's own alert", async ({ page, app }) => {
+  await open_app(page, app);
+  await tap_through(page, to_farmer_puzzle);
+  await expect.poll(async () => (await read_board(page)).boat.moving).toBe(false);
+  await tap_design(page, 280, 310);
+  await expect
+    .poll(() => open_dialog(page))
+    .toEqual({ title: "Wrong move", message: "Farmer must be on the boat.", buttonTitle: "OK" });
+  expect(await page.locator("dialog").count()).toBe(0);
+  await answer_dialog(page, {});
+});
+
+test("Android's back button goes one screen back and leaves the app only from the main menu", async ({
+  page,
+  app,
+}) => {
+  await open_app(page, app);
+  const exits = async () =>
+    (await native_calls(page, "App")).filter((call) => call.method === "exitApp").length;
+  // forward by the screens' own buttons, back by the phone's
+  await tap_through(page, [...to_farmer_puzzle.slice(0, 2), [160, 130, "give_level_2_instructions_scene"]]);
+  for (const scene of ["level_2_instruction_scene", "levels_scene", "main_scene"]) {
+    await press_back_button(page);
+    await expect_scene(page, scene);
+  }
+  // from a puzzle the back button leads to the level list, as the toolbar's back icon does
+  await tap_through(page, to_farmer_puzzle);
+  await press_back_button(page);
+  await expect_scene(page, "levels_scene");
+  await press_back_button(page);
+  await expect_scene(page, "main_scene");
+  expect(await exits()).toBe(0);
+  await press_back_button(page);
+  await expect.poll(exits).toBe(1);
+});
+
+test("the app built with another server's address and keys lists that server's Hall of Fame", async ({
+  page,
+  app,
+}) => {
+  const names = ["Ann", "Ben"];
+  for (const player_name of names) {
+    const answer = await fetch(`${app.scores.url}/parse/classes/player_data`, {
+      method: "POST",
+      headers: {
+        "X-Parse-Application-Id": keys.app_id,
+        "X-Parse-Javascript-Key": keys.client_key,
+        "Content-Type": "application/json",
+      },
+      body: JSON.stringify({ player_name, completion_time: "00:01:00" }),
+    });
+    expect(answer.status).toBe(201);
+  }
+  await open_app(page, app);
+  expect(new URL(app.origin).origin).not.toBe(new URL(app.scores.url).origin);
+  await tap_design(page, 160, 130);
+  await expect_scene(page, "hall_of_fame_scene");
+  await expect
+    .poll(async () => (await read_hall(page)).rows.map((row) => row.labels[0]?.[0]), { timeout: 10_000 })
+    .toEqual(names);
+  // a row's detail screen, and the back button back to the list and the main menu
+  const first = (await read_hall(page)).rows[0]!;
+  await tap_design(page, first.rect.x + first.rect.width / 2, first.rect.y + first.rect.height / 2);
+  await expect_scene(page, "show_hall_of_fame_data_scene");
+  await press_back_button(page);
+  await expect_scene(page, "hall_of_fame_scene");
+  await press_back_button(page);
+  await expect_scene(page, "main_scene");
+});

@@ -1,0 +1,75 @@
+// The committed phone projects: what Capacitor generated, with the game's own settings on top.
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { google_play_store_id } from "../../../src/shell/app_ids";
+
+const read = (file: string): string => readFileSync(file, "utf8");
+
+const package_json = JSON.parse(read("package.json")) as {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+};
+const plugins = Object.keys(package_json.dependencies).filter(
+  (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
+);
+const admob_app_id = /^ca-app-pub-\d{16}~\d{10}$/;
+
+describe("the phone projects", () => {
+  it("pin the Capacitor 7 line exactly", () => {
+    const capacitor = Object.entries({
+      ...package_json.dependencies,
+      ...package_json.devDependencies,
+    }).filter(([name]) => name.includes("@capacitor"));
+    expect(capacitor.map(([name]) => name)).toEqual(
+      expect.arrayContaining(["@capacitor/core", "@capacitor/cli"]),
+    );
+    for (const [, version] of capacitor) expect(version).toMatch(/^7\.\d+\.\d+$/);
+  });
+
+  it.each([
+    ["Android", "android/capacitor.settings.gradle", (name: string) => `node_modules/${name}/android`],
+    ["iOS", "ios/App/Podfile", (name: string) => `node_modules/${name}'`],
+  ])("list every plugin of the app in the %s project", (_platform, file, entry) => {
+    expect(plugins.sort()).toEqual([
+      "@capacitor-community/admob",
+      "@capacitor/app",
+      "@capacitor/device",
+      "@capacitor/dialog",
+      "@capacitor/preferences",
+      "@capacitor/share",
+      "@capacitor/status-bar",
+    ]);
+    const text = read(file);
+    for (const name of plugins) expect(text).toContain(entry(name));
+  });
+
+  it("name the app by the game's store id", () => {
+    expect(read("capacitor.config.ts")).toContain("appId: google_play_store_id");
+    expect(read("android/app/build.gradle")).toContain(`applicationId "${google_play_store_id}"`);
+    expect(read("ios/App/App.xcodeproj/project.pbxproj")).toContain(
+      `PRODUCT_BUNDLE_IDENTIFIER = ${google_play_store_id};`,
+    );
+  });
+
+  it("run the Android activity in portrait, with the ads application id", () => {
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0] ?? "";
+    expect(activity).toContain('android:screenOrientation="portrait"');
+    const ads_id =
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="([^"]+)"/.exec(
+        manifest,
+      );
+    expect(ads_id?.[1]).toMatch(admob_app_id);
+  });
+
+  it("run the iOS app in portrait only, with the ads application id", () => {
+    const plist = read("ios/App/App/Info.plist");
+    const orientations = [...plist.matchAll(/<string>(UIInterfaceOrientation\w+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    expect(orientations).toEqual(["UIInterfaceOrientationPortrait", "UIInterfaceOrientationPortrait"]);
+    expect(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/.exec(plist)?.[1]).toMatch(
+      admob_app_id,
+    );
+  });
+});

@@ -1,0 +1,207 @@
+import { connect } from "node:net";
+import { Writable } from "node:stream";
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { start_server } from "../../../server/app";
+import { create_log } from "../../../server/log";
+import { raw_request, sdk_keys } from "./parse_client";
+import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
+
+const score = { ...sdk_keys, player_name: "a", completion_time: "00:00:01" };
+
+// Sends the head of a request and then one byte every `every_ms`, until the server hangs up.
+function trickle(url: string, head: string, every_ms: number) {
+  const target = new URL(url);
+  return new Promise<{ ms: number; answer: string }>((resolve) => {
+    const started = Date.now();
+    let answer = "";
+    let timer: NodeJS.Timeout | undefined;
+    const socket = connect(Number(target.port), target.hostname, () => {
+      socket.write(head);
+      timer = setInterval(() => socket.writable && socket.write("x"), every_ms);
+    });
+    socket.on("data", (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on("error", () => undefined);
+    socket.on("close", () => {
+      clearInterval(timer);
+      resolve({ ms: Date.now() - started, answer });
+    });
+  });
+}
+
+function captured_log() {
+  const lines: Record<string, unknown>[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString().split("\n").filter(Boolean)) lines.push(JSON.parse(line) as never);
+      done();
+    },
+  });
+  return { log: create_log(sink), lines };
+}
+
+describe("one server per database file", () => {
+  // Three server starts: room for a busy machine.
+  it("a second server on the same file refuses to start; after kill -9 of the first a new one starts", async () => {
+    const db_path = temp_db_path();
+    const first = await spawn_server(db_path);
+    const second = await finished(["--port", "0", "--db", db_path]);
+    expect(second.code).toBe(1);
+    expect(second.output).toContain(`another Tarvolo server is already using the database file ${db_path}`);
+    first.child.kill("SIGKILL");
+    await first.exited;
+    const third = await spawn_server(db_path);
+    expect((await raw_request(third.api_url, "POST", "/classes/player_data", score)).status).toBe(201);
+    await stop_server(third);
+  }, 60_000);
+});
+
+describe("time limits", () => {
+  it("cuts off a body trickled byte by byte, and headers that never end", async () => {
+    const server = await start_server({
+      db_path: temp_db_path(),
+      headers_timeout_ms: 500,
+      request_timeout_ms: 1500,
+    });
+    try {
+      const body_head = `POST /parse/classes/player_data HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000\r\n\r\n`;
+      const slow_body = await trickle(server.url, body_head, 100);
+      expect(slow_body.answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(slow_body.ms).toBeLessThan(1500 + 3000);
+      const slow_headers = await trickle(server.url, "GET / HTTP/1.1\r\nHost: x\r\nX-Long: ", 100);
+      expect(slow_headers.answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(slow_headers.ms).toBeLessThan(500 + 3000);
+      expect((await raw_request(`${server.url}/parse`, "POST", "/classes/player_data", score)).status).toBe(
+        201,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("creates per client address", () => {
+  it("refuses creates over the limit with 429 and code 155, per address, reads unaffected", async () => {
+    const server = await start_server({
+      db_path: temp_db_path(),
+      create_limit: 3,
+      trusted_proxies: ["127.0.0.1"],
+    });
+    const api_url = `${server.url}/parse`;
+    const from = (address?: string) =>
+      raw_request(
+        api_url,
+        "POST",
+        "/classes/player_data",
+        score,
+        address ? { "X-Forwarded-For": address } : {},
+      );
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await from("203.0.113.5")).status);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      const refused = await from("198.51.100.1, 203.0.113.5");
+      expect([refused.status, refused.body]).toEqual([429, { code: 155, error: "Too many requests." }]);
+      expect(refused.headers.get("access-control-allow-origin")).toBe("*");
+      expect((await from("203.0.113.6")).status).toBe(201);
+      const read = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        _method: "GET",
+      });
+      expect(read.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+    const untrusting = await start_server({ db_path: temp_db_path(), create_limit: 2 });
+    try {
+      const statuses = [];
+      // Without a trusted proxy the header is the client's own word and is not believed.
+      for (const address of ["203.0.113.1", "203.0.113.2", "203.0.113.3"]) {
+        const answer = await raw_request(`${untrusting.url}/parse`, "POST", "/classes/player_data", score, {
+          "X-Forwarded-For": address,
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([201, 201, 429]);
+    } finally {
+      await untrusting.close();
+    }
+  });
+});
+
+describe("Location of a new record", () => {
+  it.each([
+    [null, /^\/parse\/classes\/player_data\/[A-Za-z0-9]{10}$/],
+    [
+      "https://scores.example.org",
+      /^https:\/\/scores\.example\.org\/parse\/classes\/player_data\/[A-Za-z0-9]{10}$/,
+    ],
+  ])("with public url %s", async (public_url, pattern) => {
+    const server = await start_server({ db_path: temp_db_path(), public_url });
+    try {
+      const answer = await raw_request(`${server.url}/parse`, "POST", "/classes/player_data", score, {
+        Host: "evil.example",
+      });
+      expect(answer.headers.get("location")).toMatch(pattern);
+      expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("logs", () => {
+  it("one JSON line per start, stop and class of refusal, without keys, names or bodies", async () => {
+    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: "the-master-key-0123" });
+    for (let i = 0; i < 3; i += 1)
+      await raw_request(server.api_url, "POST", "/classes/player_data", { _method: "GET" });
+    await raw_request(server.api_url, "POST", "/classes/player_data", {
+      ...score,
+      player_name: "n".repeat(101),
+    });
+    await raw_request(server.api_url, "POST", "/classes/player_data", {
+      ...score,
+      player_name: "secret name",
+    });
+    expect(await stop_server(server)).toBe(0);
+    const lines = server
+      .output()
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { event: string; refusal?: string; count?: number });
+    const events = lines.map((line) => line.event).filter((event) => event !== "no game");
+    expect(events).toEqual(["start", "refused", "refused", "stop"]);
+    expect(lines.filter((line) => line.event === "refused").map((line) => line.refusal)).toEqual([
+      "unauthorized",
+      "bad request",
+    ]);
+    for (const secret of [
+      sdk_keys._ApplicationId,
+      sdk_keys._JavaScriptKey,
+      "the-master-key-0123",
+      "secret name",
+    ])
+      expect(server.output()).not.toContain(secret);
+  });
+
+  it("a fault of the server is a 500 in Parse's shape and one line with its cause", async () => {
+    const { log, lines } = captured_log();
+    const db_path = temp_db_path();
+    const server = await start_server({ db_path, log });
+    try {
+      const broken = new Database(db_path);
+      broken.exec("ALTER TABLE player_data RENAME TO gone");
+      broken.close();
+      const answer = await raw_request(`${server.url}/parse`, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        _method: "GET",
+        where: { objectId: "Zz0000000Z" },
+      });
+      expect([answer.status, answer.body]).toEqual([500, { code: 1, error: "Internal server error." }]);
+      const fault = lines.find((line) => line.event === "fault");
+      expect(fault).toMatchObject({ level: 50, status: 500, cause: "no such table: player_data" });
+    } finally {
+      await server.close();
+    }
+  });
+});

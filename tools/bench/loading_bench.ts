@@ -1,0 +1,235 @@
+// How fast the game reaches the player's screen: start-up against a bare Phaser page served the
+// same way (measured alternately), the family board on a first visit over a slow phone link, and
+// the bytes needed to open all three puzzles.
+import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
+import { median, scene_is, tap, type bench_row } from "./browser";
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.6,
+  hasTouch: true,
+};
+const start_up_wait_ms = 1000;
+const slow_link = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+// Bytes to open the three puzzles at density 1 before the atlases, measured the same way at
+// commit ca66f90; the three puzzles' music is the same files before and after.
+const before_atlases = { total_kb: 2431, image_kb: 477, music_kb: 959 };
+const all_cleared = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
+
+type readout = { read(name: string): unknown; scene(): string | null };
+
+// Bytes of every response that had ended by the given page time (the page itself included).
+async function bytes_by(page: Page, at: number): Promise<number> {
+  return page.evaluate((until) => {
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    return entries.filter((e) => e.responseEnd <= until).reduce((sum, e) => sum + e.transferSize, 0);
+  }, at);
+}
+
+async function game_start(browser: Browser, url: string): Promise<{ menu_ms: number; bytes: number }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await scene_is(page, "main_scene");
+  const menu_at = await page.evaluate(() => performance.now());
+  const first_frame = await page.evaluate(
+    () => (window as unknown as { __tarvolo: readout }).__tarvolo.read("first_frame_at") as number,
+  );
+  const bytes = await bytes_by(page, first_frame);
+  await context.close();
+  return { menu_ms: menu_at - start_up_wait_ms, bytes };
+}
+
+async function floor_start(browser: Browser, url: string): Promise<{ frame_ms: number; bytes: number }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  const frame = await page.waitForFunction(
+    () => (window as unknown as { __first_frame?: number }).__first_frame,
+    null,
+    {
+      polling: "raf",
+    },
+  );
+  const frame_ms = (await frame.jsonValue()) as number;
+  const bytes = await bytes_by(page, frame_ms);
+  await context.close();
+  return { frame_ms, bytes };
+}
+
+async function open_slow_phone(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext(phone);
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const w = window as unknown as { __last_tap: number; __busy_seen: boolean };
+    w.__busy_seen = false;
+    // each tap starts a new wait: its time, and whether the busy sign showed during it
+    const tapped = () => {
+      w.__last_tap = performance.now();
+      w.__busy_seen = false;
+    };
+    addEventListener("pointerdown", tapped, { capture: true });
+    document.addEventListener("DOMContentLoaded", () => {
+      const sign = document.getElementById("tarvolo-busy");
+      if (sign)
+        new MutationObserver(() => (w.__busy_seen ||= !sign.hidden)).observe(sign, { attributes: true });
+    });
+  }, all_cleared);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  await session.send("Network.emulateNetworkConditions", slow_link);
+  await page.goto(`${url}/`);
+  return page;
+}
+
+// From the main menu: "Play", the family slot, then "Start" as soon as the intro is up.
+async function family_board_first_visit(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; busy: boolean }> {
+  const page = await open_slow_phone(browser, url);
+  await scene_is(page, "main_scene", 120_000);
+  await page.waitForTimeout(1500);
+  await tap(page, 160, 180);
+  await scene_is(page, "levels_scene", 60_000);
+  await tap(page, 160, 60);
+  await scene_is(page, "level_1_instruction_scene", 60_000);
+  await tap(page, 160, 180);
+  const waited = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __tarvolo: readout; __last_tap: number };
+      return w.__tarvolo.scene() === "level_1_scene" && performance.now() - w.__last_tap;
+    },
+    null,
+    { polling: "raf", timeout: 60_000 },
+  );
+  const ms = (await waited.jsonValue()) as number;
+  const busy = await page.evaluate(() => (window as unknown as { __busy_seen: boolean }).__busy_seen);
+  await page.context().close();
+  return { ms, busy };
+}
+
+// Waits until no request has been in flight for half a second.
+async function network_quiet(page: Page, in_flight: () => number): Promise<void> {
+  let quiet_since = Date.now();
+  while (Date.now() - quiet_since < 500) {
+    await page.waitForTimeout(50);
+    if (in_flight() > 0) quiet_since = Date.now();
+  }
+}
+
+// Opens each puzzle through the menus and lets it load everything it draws, at density 1.
+export async function three_puzzles_bytes(
+  browser: Browser,
+  url: string,
+): Promise<{ total: number; images: number; music: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, all_cleared);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Network.enable");
+  const urls = new Map<string, string>();
+  const counted = { total: 0, images: 0, music: 0 };
+  let in_flight = 0;
+  session.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string } }) => {
+    urls.set(e.requestId, e.request.url);
+    in_flight += 1;
+  });
+  session.on("Network.loadingFinished", (e: { requestId: string; encodedDataLength: number }) => {
+    in_flight -= 1;
+    counted.total += e.encodedDataLength;
+    const path = new URL(urls.get(e.requestId) ?? "http://x/").pathname;
+    if (path.startsWith("/img/")) counted.images += e.encodedDataLength;
+    if (path.startsWith("/www/sounds/background")) counted.music += e.encodedDataLength;
+  });
+  session.on("Network.loadingFailed", () => (in_flight -= 1));
+  await page.goto(`${url}/?render_scale=1`);
+  await scene_is(page, "main_scene");
+  await page.waitForTimeout(1500);
+  await tap(page, 160, 180);
+  for (const [slot_y, intro, board] of [
+    [280, "level_2_instruction_scene", "level_2_scene"],
+    [170, "level_3_instruction_scene", "level_3_scene"],
+    [60, "level_1_instruction_scene", "level_1_scene"],
+  ] as const) {
+    await scene_is(page, "levels_scene");
+    await tap(page, 160, slot_y);
+    await scene_is(page, intro);
+    await tap(page, 160, 180);
+    await scene_is(page, board);
+    await network_quiet(page, () => in_flight);
+    await tap(page, 230, 450);
+  }
+  await context.close();
+  return counted;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export async function loading_bench(browser: Browser, url: string, floor_url: string): Promise<bench_row[]> {
+  const games = [];
+  const floors = [];
+  for (let run = 0; run < 5; run += 1) {
+    games.push(await game_start(browser, url));
+    floors.push(await floor_start(browser, floor_url));
+  }
+  const menu_ms = median(games.map((g) => g.menu_ms));
+  const floor_ms = median(floors.map((f) => f.frame_ms));
+  const game_bytes = median(games.map((g) => g.bytes));
+  const floor_bytes = median(floors.map((f) => f.bytes));
+  const board = await family_board_first_visit(browser, url);
+  const three = await three_puzzles_bytes(browser, url);
+  const total_ratio = three.total / 1024 / before_atlases.total_kb;
+  const rest_kb = (three.total - three.music) / 1024;
+  const rest_before_kb = before_atlases.total_kb - before_atlases.music_kb;
+  return [
+    {
+      measure: "bytes before the first frame, game / bare Phaser page (median of 5 each)",
+      value: `${kb(game_bytes)} / ${kb(floor_bytes)} = ${(game_bytes / floor_bytes).toFixed(2)}x`,
+      target: "<= 1.0x",
+      met: game_bytes <= floor_bytes,
+    },
+    {
+      measure: "main menu beyond the 1000 ms wait / bare page's first frame",
+      value: `${menu_ms.toFixed(0)} / ${floor_ms.toFixed(0)} ms = ${(menu_ms / floor_ms).toFixed(2)}x`,
+      target: "<= 1.0x",
+      met: menu_ms <= floor_ms,
+    },
+    {
+      measure: "family board, first visit, 150 ms 1.6 Mbit/s: Start tap to board",
+      value: `${(board.ms / 1000).toFixed(2)} s`,
+      target: "<= 2.5 s",
+      met: board.ms <= 2500,
+    },
+    {
+      measure: "  busy sign shown while waiting (needed above 300 ms)",
+      value: board.busy ? "yes" : "no",
+      target: "yes if > 300 ms",
+      met: board.busy || board.ms <= 300,
+    },
+    {
+      measure: "bytes to open all three puzzles at density 1, vs before the atlases",
+      value: `${kb(three.total)} / ${before_atlases.total_kb} KB = ${total_ratio.toFixed(2)}x`,
+      target: "<= 0.5x",
+      met: total_ratio <= 0.5,
+    },
+    {
+      measure: "  the same without the three puzzles' music",
+      value: `${rest_kb.toFixed(0)} / ${rest_before_kb} KB = ${(rest_kb / rest_before_kb).toFixed(2)}x`,
+      target: "<= 0.5x",
+      met: rest_kb <= rest_before_kb / 2,
+    },
+    {
+      measure: "  images / music",
+      value: `${kb(three.images)} / ${kb(three.music)} (before: ${before_atlases.image_kb} / ${before_atlases.music_kb} KB)`,
+      target: "-",
+      met: true,
+    },
+  ];
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from "node:url";
+import type { Plugin, UserConfig } from "vite";
+
+// Builds the game against tools/phaser/phaser_build.js, the parts of the installed Phaser that the
+// game uses, instead of the whole library. Phaser's sources keep optional parts behind
+// `typeof FLAG` tests that its own build replaces; this does the same: both renderers stay, sound
+// (the game plays its own), the debug checks and the optional plugins go.
+const flags: Record<string, string> = {
+  CANVAS_RENDERER: "true",
+  WEBGL_RENDERER: "true",
+  WEBGL_DEBUG: "false",
+  FEATURE_SOUND: "false",
+  PLUGIN_CAMERA3D: "false",
+  PLUGIN_FBINSTANT: "false",
+};
+const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g");
+const phaser_sources = fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url));
+
+export const phaser_aliases: NonNullable<UserConfig["resolve"]>["alias"] = [
+  { find: /^phaser$/, replacement: fileURLToPath(new URL("./phaser_build.js", import.meta.url)) },
+  { find: /^phaser-src\//, replacement: phaser_sources },
+];
+
+export function phaser_flags(): Plugin {
+  return {
+    name: "tarvolo-phaser-flags",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.startsWith(phaser_sources) || !flag_test.test(code)) return null;
+      return { code: code.replace(flag_test, (_, flag: string) => flags[flag] ?? "true"), map: null };
+    },
+  };
+}
