@@ -12,7 +12,7 @@ const phone: BrowserContextOptions = {
 const start_up_wait_ms = 1000;
 const slow_link = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 // Bytes to open the three puzzles at density 1 before the atlases, measured the same way at
-// commit ca66f90; the three puzzles' music is the same files before and after.
+// commit ca66f90 (the three puzzles' music then at 64 kbit/s).
 const before_atlases = { total_kb: 2431, image_kb: 477, music_kb: 959 };
 const all_cleared = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
 
@@ -66,12 +66,16 @@ async function open_slow_phone(browser: Browser, url: string): Promise<Page> {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     const w = window as unknown as { __last_tap: number; __busy_seen: boolean };
     w.__busy_seen = false;
-    // each tap starts a new wait: its time, and whether the busy sign showed during it
-    const tapped = () => {
-      w.__last_tap = performance.now();
-      w.__busy_seen = false;
-    };
-    addEventListener("pointerdown", tapped, { capture: true });
+    // Each tap starts a new wait: its time, and whether the busy sign showed during it. No named
+    // functions in here: the script is sent as source, without the name helper tsx adds to them.
+    addEventListener(
+      "pointerdown",
+      () => {
+        w.__last_tap = performance.now();
+        w.__busy_seen = false;
+      },
+      { capture: true },
+    );
     document.addEventListener("DOMContentLoaded", () => {
       const sign = document.getElementById("tarvolo-busy");
       if (sign)
@@ -122,12 +126,18 @@ async function network_quiet(page: Page, in_flight: () => number): Promise<void>
   }
 }
 
-// Opens each puzzle through the menus and lets it load everything it draws, at density 1.
+// Opens each puzzle through the menus and lets it load everything it draws, at density 1. The
+// offline copy is left out, as it was before there was one: it stores the whole game by design,
+// and the offline benchmark reports its size.
 export async function three_puzzles_bytes(
   browser: Browser,
   url: string,
 ): Promise<{ total: number; images: number; music: number }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, all_cleared);
