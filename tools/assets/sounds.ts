@@ -6,7 +6,7 @@ import { write_file } from "./writer";
 
 type sound_job = { name: string; make: () => signal };
 
-const music_kbps = 64;
+const music_kbps = 48;
 const effect_kbps = 80;
 
 /** Every sound cue's file, by the name the game plays it from. */
