@@ -2,6 +2,7 @@
 
 let resize_action: (() => void) | null = null;
 let load_action: (() => void) | null = null;
+let load_timer: ReturnType<typeof setTimeout> | null = null;
 
 export function game_frame(): HTMLElement {
   return document.getElementById("tarvolo-frame")!;
@@ -43,18 +44,23 @@ export function on_window_resize(action: () => void): void {
   window.addEventListener("resize", action);
 }
 
+// The action runs on a task after the load, behind whatever was queued before it: a
+// platform-ready notice that hands the page over then comes first and cancels it, so a start
+// page that is about to close never boots an engine of its own.
 export function when_page_loaded(action: () => void): void {
-  if (document.readyState === "complete") {
-    action();
-    return;
-  }
-  load_action = action;
-  window.addEventListener("load", action, { once: true });
+  const soon = () => {
+    load_timer = globalThis.setTimeout(action, 0);
+  };
+  load_action = soon;
+  if (document.readyState === "complete") soon();
+  else window.addEventListener("load", soon, { once: true });
 }
 
 export function stop_page_listeners(): void {
   if (resize_action) window.removeEventListener("resize", resize_action);
   if (load_action) window.removeEventListener("load", load_action);
+  if (load_timer !== null) globalThis.clearTimeout(load_timer);
   resize_action = null;
   load_action = null;
+  load_timer = null;
 }

@@ -8,11 +8,12 @@ test("the main menu comes no sooner than 1000 ms after the preload", async ({ pa
   await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
   await page.clock.pauseAt(new Date("2026-12-23T08:00:01Z"));
   await page.goto(`${server.url}/?render_scale=1`);
-  await expect
-    .poll(() => read_state<{ preloaded: boolean } | undefined>(page, "start_up").then((s) => s?.preloaded))
-    .toBe(true);
+  const start_up = () =>
+    read_state<{ preloaded: boolean; preloaded_at: number } | undefined>(page, "start_up");
+  while (!(await start_up())?.preloaded) await page.clock.runFor(1);
+  const since_preload = (await page.evaluate(() => performance.now())) - (await start_up())!.preloaded_at;
   await expect(page.locator("#tarvolo-loading")).toBeVisible();
-  await page.clock.runFor(990);
+  await page.clock.runFor(990 - since_preload);
   expect(await scene_name(page)).toBeNull();
   await page.clock.runFor(20);
   await wait_for_scene(page, "main_scene");
@@ -120,23 +121,22 @@ test("storage that throws leaves the game playable", async ({ page, server }) =>
   expect(errors).toEqual([]);
 });
 
-test("images that arrive after the start page has handed over change nothing", async ({ page, server }) => {
-  const held: import("@playwright/test").Route[] = [];
-  let holding = true;
-  await page.route("**/img/**", (route) => (holding ? held.push(route) : route.continue()));
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
-  await page.clock.pauseAt(new Date("2026-12-23T08:00:01Z"));
-  await page.goto(`${server.url}/?render_scale=1`);
-  // The start page's engine is up and fetching the main menu's images; platform-ready has not come.
-  await expect
-    .poll(() => read_state<{ preloaded: boolean } | undefined>(page, "start_up").then((s) => s?.preloaded))
-    .toBe(true);
-  await expect.poll(() => held.length).toBeGreaterThan(0);
-  await page.clock.runFor(50);
-  holding = false;
-  await Promise.all(held.splice(0).map((route) => route.continue()));
-  await wait_for_scene(page, "main_scene");
-  expect(errors).toEqual([]);
+test("the start page hands over before it boots an engine, so the game starts one engine", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const engines = new Set<HTMLCanvasElement>();
+    Object.defineProperty(window, "__engines", { get: () => engines.size });
+    const get_context = Reflect.get(
+      HTMLCanvasElement.prototype,
+      "getContext",
+    ) as () => RenderingContext | null;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      if (this.id === "tarvolo") engines.add(this);
+      return Reflect.apply(get_context, this, args) as RenderingContext | null;
+    } as typeof HTMLCanvasElement.prototype.getContext;
+  });
+  await open_game(page, server.url);
+  expect(await page.evaluate(() => (window as unknown as { __engines: number }).__engines)).toBe(1);
 });
