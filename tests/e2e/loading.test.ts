@@ -32,6 +32,8 @@ test("a screen whose successor waits for images shows the busy sign within 300 m
   await wait_for_scene(page, "levels_scene");
   await tap_and_settle(page, 160, 60);
   await wait_for_scene(page, "level_1_instruction_scene");
+  // a screen built at once never shows the sign, also once its delay has passed
+  await page.clock.runFor(500);
   await expect(busy_sign(page)).toBeHidden();
 
   await tap_and_settle(page, 160, 180, 300);
@@ -46,6 +48,7 @@ test("a screen whose successor waits for images shows the busy sign within 300 m
   await wait_for_scene(page, "level_1_instruction_scene");
   await tap_and_settle(page, 160, 180);
   await wait_for_scene(page, "level_1_scene");
+  await page.clock.runFor(500);
   await expect(busy_sign(page)).toBeHidden();
 });
 
@@ -109,3 +112,41 @@ for (const [render_scale, suffix] of [
     expect(new Set(canvas_images).size).toBe(canvas_images.length);
   });
 }
+
+test("no screen compiles a shader of its own: the warm-up behind the loading screen has them all", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    let compiled = 0;
+    Object.defineProperty(window, "__compiled", { get: () => compiled });
+    for (const context of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      const compile: unknown = Reflect.get(context.prototype, "compileShader");
+      context.prototype.compileShader = function (this: WebGLRenderingContext, shader: WebGLShader) {
+        compiled += 1;
+        Reflect.apply(compile as (shader: WebGLShader) => void, this, [shader]);
+      };
+    }
+  });
+  const compiled = () => page.evaluate(() => (window as unknown as { __compiled: number }).__compiled);
+  await open_game(page, server.url, { storage: { is_level_1_cleared: "true", is_level_2_cleared: "true" } });
+  const at_menu = await compiled();
+  expect(at_menu).toBeGreaterThan(0);
+  const journey: [number, number, string][] = [
+    [160, 130, "hall_of_fame_scene"],
+    [160, 290, "main_scene"],
+    [160, 180, "levels_scene"],
+    [160, 60, "level_1_instruction_scene"],
+    [160, 130, "give_level_1_instructions_scene"],
+    [250, 354, "main_scene"],
+    [160, 180, "levels_scene"],
+    [160, 280, "level_2_instruction_scene"],
+    [160, 180, "level_2_scene"],
+  ];
+  for (const [x, y, scene] of journey) {
+    await tap_and_settle(page, x, y);
+    await wait_for_scene(page, scene);
+    await page.clock.runFor(500);
+  }
+  expect(await compiled()).toBe(at_menu);
+});

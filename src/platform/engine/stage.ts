@@ -96,11 +96,22 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
     disableContextMenu: true,
     input: { activePointers: touch_points },
     fps: { smoothStep: false },
-    render: { antialias: true, roundPixels: false, mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "" },
+    render: {
+      antialias: true,
+      // No multisampled canvas: the game draws images and straight, level shapes only, and at a
+      // phone's density multisampling would multiply the cost of every frame for nothing seen.
+      antialiasGL: false,
+      roundPixels: false,
+      mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "",
+    },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
     callbacks: {
       postBoot: (booted) => {
         if (game !== started) return;
+        // One texture per batch, as Phaser itself draws on phones: every screen then uses the one
+        // shader the warm-up compiled, where each new count of textures in a batch would compile
+        // another at that screen's first frame.
+        if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         watch_frame_rate(booted.loop);
         booted.events.once("postrender", first_frame_drawn);
         booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
@@ -108,6 +119,9 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
       },
     },
   });
+  // The loading screen covers the canvas until the first screen is built: hidden, it costs the
+  // page nothing to compose meanwhile.
+  canvas.style.visibility = "hidden";
   game = started;
 }
 
@@ -121,6 +135,7 @@ export function prefetch_textures(names: string[], on_progress?: (share: number)
   let left = missing.length;
   for (const source of missing)
     fetch_source(textures, source, () => {
+      warm_up?.draw_once(source);
       left -= 1;
       on_progress?.(1 - left / missing.length);
     });
@@ -139,29 +154,58 @@ function load_ahead(run: running): void {
   game?.events.on("postrender", after_frame);
 }
 
-// Draws one of each kind of node the game uses, once, behind the loading screen, so that the
-// renderer has its shaders ready before the first screen (compiling them costs a first frame
-// dearly on slow devices).
+// Behind the loading screen the renderer draws, out of sight, one of each kind of node the game
+// uses and every image fetched for the first screen, once each: compiling shaders and the first
+// use of a texture cost a frame dearly on slow devices, and that frame would be the first screen's.
+// With nothing new to draw, the loop rests until the first screen is run.
+class warm_up_scene extends Phaser.Scene {
+  private created = false;
+  private waiting: string[] = [];
+  private frames_since_new = 0;
+
+  constructor() {
+    super({ key: "warm_up" });
+  }
+
+  create(): void {
+    this.add.image(1, 1, "__WHITE").setAlpha(0.01);
+    this.add.text(1, 1, "Tarvolo", { fontFamily: "Arial", fontSize: "4px" }).setAlpha(0.01);
+    this.add.rectangle(1, 1, 2, 2, 0xffffff, 0.01);
+    this.add.graphics().lineStyle(1, 0xffffff, 0.01).lineBetween(0, 0, 2, 2);
+    this.created = true;
+    for (const source of this.waiting) this.draw_once(source);
+    this.waiting = [];
+  }
+
+  override update(): void {
+    this.frames_since_new += 1;
+    if (this.frames_since_new > 2) this.game.loop.sleep();
+  }
+
+  draw_once(source: string): void {
+    if (!this.created) {
+      this.waiting.push(source);
+      return;
+    }
+    if (this.textures.exists(source)) this.add.image(1, 1, source).setDisplaySize(2, 2).setAlpha(0.01);
+    this.frames_since_new = 0;
+    this.game.loop.wake();
+  }
+}
+
+let warm_up: warm_up_scene | null = null;
+
 export function warm_up_renderer(): void {
   if (!game) return;
-  const key = "warm_up";
-  let frames = 0;
-  game.scene.add(
-    key,
-    {
-      create(this: Phaser.Scene) {
-        this.add.image(1, 1, "__WHITE").setAlpha(0.01);
-        this.add.text(1, 1, "Tarvolo", { fontFamily: "Arial", fontSize: "4px" }).setAlpha(0.01);
-        this.add.rectangle(1, 1, 2, 2, 0xffffff, 0.01);
-        this.add.graphics().lineStyle(1, 0xffffff, 0.01).lineBetween(0, 0, 2, 2);
-      },
-      update(this: Phaser.Scene) {
-        frames += 1;
-        if (frames === 2) this.scene.remove();
-      },
-    },
-    true,
-  );
+  warm_up = new warm_up_scene();
+  game.scene.add("warm_up", warm_up, true);
+}
+
+function end_warm_up(): void {
+  if (!game) return;
+  if (warm_up) game.scene.remove("warm_up");
+  warm_up = null;
+  game.loop.wake();
 }
 
 // Fits the design surface to the frame again: the canvas takes the frame's shape, re-rendering at
@@ -217,6 +261,7 @@ function discard(run: running): void {
 export function run_scene(next: scene): void {
   if (!game) return;
   note_activity();
+  end_warm_up();
   // A scene still loading when the next one is asked for is dropped unseen; the one on screen
   // stays until its successor is built.
   if (current && current !== shown) discard(current);
@@ -225,6 +270,8 @@ export function run_scene(next: scene): void {
   const number = scene_count;
   const key = `scene_${number}`;
   const first = shown === null;
+  // Marked before the scene is added: Phaser may build it at once, and the build hides the sign.
+  if (!first) show_busy_sign_soon();
   game.scene.add(
     key,
     new stage_scene(key, (phaser) => {
@@ -259,6 +306,7 @@ export function run_scene(next: scene): void {
           shown = run;
           present_focus_list(context);
           hide_loading_screen();
+          phaser.game.canvas.style.visibility = "";
           load_ahead(run);
         },
         first ? show_loading_progress : undefined,
@@ -266,7 +314,6 @@ export function run_scene(next: scene): void {
     }),
     true,
   );
-  if (!first) show_busy_sign_soon();
 }
 
 function step_scene(run: running, dt: number): void {
@@ -309,6 +356,8 @@ export function stop_engine(): void {
   withdraw_focus_list();
   drop_back_action();
   set_current_context(null);
+  // a resting loop would never reach the frame that ends the engine
+  end_warm_up();
   game?.destroy(true);
   game = null;
   first_frame_at = null;
