@@ -33,11 +33,17 @@ async function game_start(browser: Browser, url: string): Promise<{ menu_ms: num
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${url}/`);
-  await scene_is(page, "main_scene");
-  const menu_at = await page.evaluate(() => performance.now());
-  const first_frame = await page.evaluate(
-    () => (window as unknown as { __tarvolo: readout }).__tarvolo.read("first_frame_at") as number,
+  // Both times are taken in the page as the frame is drawn, as the floor page takes its own.
+  const drawn = await page.waitForFunction(
+    () => {
+      const tarvolo = (window as unknown as { __tarvolo?: readout }).__tarvolo;
+      const menu_at = tarvolo?.read("first_screen_at") as number | null | undefined;
+      return menu_at && tarvolo?.scene() === "main_scene" && [tarvolo.read("first_frame_at"), menu_at];
+    },
+    null,
+    { polling: "raf", timeout: 20_000 },
   );
+  const [first_frame, menu_at] = (await drawn.jsonValue()) as [number, number];
   const bytes = await bytes_by(page, first_frame);
   await context.close();
   return { menu_ms: menu_at - start_up_wait_ms, bytes };

@@ -36,10 +36,13 @@ let current: running | null = null;
 let shown: running | null = null;
 let paused = false;
 let scene_count = 0;
-// Page time of the engine's first drawn frame (read by the start-up benchmark), and what waits for it.
+// Page time of the engine's first drawn frame, and what waits for it; page time of the first frame
+// that shows the first screen. Both are read by the start-up benchmark.
 let first_frame_at: number | null = null;
 let waiting_for_first_frame: (() => void)[] = [];
+let first_screen_at: number | null = null;
 expose_for_inspection("first_frame_at", () => first_frame_at);
+expose_for_inspection("first_screen_at", () => first_screen_at);
 
 // Runs the action once the engine has drawn its first frame, so what it fetches does not hold
 // that frame back.
@@ -306,7 +309,10 @@ export function run_scene(next: scene): void {
           shown = run;
           present_focus_list(context);
           hide_loading_screen();
-          phaser.game.canvas.style.visibility = "";
+          if (first) {
+            phaser.game.canvas.style.visibility = "";
+            phaser.game.events.once("postrender", () => (first_screen_at = performance.now()));
+          }
           load_ahead(run);
         },
         first ? show_loading_progress : undefined,
@@ -361,5 +367,6 @@ export function stop_engine(): void {
   game?.destroy(true);
   game = null;
   first_frame_at = null;
+  first_screen_at = null;
   waiting_for_first_frame = [];
 }
