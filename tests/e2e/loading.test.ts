@@ -95,8 +95,7 @@ for (const [render_scale, suffix] of [
       if (path.startsWith("/img/") && path.endsWith(".png")) images.push(path);
     });
     await open_game(page, server.url, { query: `render_scale=${render_scale}` });
-    // above render scale 1 the first touches land only once the display fitting has run
-    await page.clock.runFor(2000);
+    // tapped as soon as the menu is up, before the display fitting has run
     await tap_and_settle(page, 160, 180);
     await wait_for_scene(page, "levels_scene");
     await tap_and_settle(page, 160, 280);
