@@ -95,7 +95,7 @@ for (const [render_scale, suffix] of [
       if (path.startsWith("/img/") && path.endsWith(".png")) images.push(path);
     });
     await open_game(page, server.url, { query: `render_scale=${render_scale}` });
-    // tapped as soon as the menu is up, before the display fitting has run
+    // tapped as soon as the menu is up
     await tap_and_settle(page, 160, 180);
     await wait_for_scene(page, "levels_scene");
     await tap_and_settle(page, 160, 280);
