@@ -1,5 +1,5 @@
 import { between, make_rng } from "../rng";
-import { brass, kick, snare } from "./instruments";
+import { brass, kick, snare, struck } from "./instruments";
 import {
   additive,
   filtered,
@@ -84,17 +84,7 @@ export const boat_sounds = {
 
 /** A soft bell-like tone: a round fundamental with a faint octave, no bright partials. */
 function soft_chime(note: number, length: number): signal {
-  const f = midi_to_hz(note);
-  const partials: Record<number, [number, number]> = { 1: [1, 6], 2: [0.16, 12], 3: [0.04, 18] };
-  return additive(
-    length,
-    () => f,
-    (k, t) => {
-      const p = partials[k];
-      return p ? p[0] * Math.min(1, t / 0.008) * Math.exp(-t * p[1]) : 0;
-    },
-    3,
-  );
+  return struck(note, length, { 1: [1, 6], 2: [0.16, 12], 3: [0.04, 18] }, 0.008);
 }
 
 /**

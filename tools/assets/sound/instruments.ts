@@ -29,41 +29,35 @@ export const pluck: instrument = (note, length) => {
   );
 };
 
-/** A wooden bar: strong fundamental with short, high partials. */
-export const marimba: instrument = (note, length) => {
+/** Partial k as [amplitude, decay rate per second]. */
+type struck_partials = Record<number, [number, number]>;
+
+/** A struck tone: each partial rises over `attack` seconds, then dies away at its own rate. */
+export function struck(note: number, ring: number, partials: struck_partials, attack: number): signal {
   const f = midi_to_hz(note);
-  const partials: Record<number, [number, number]> = { 1: [1, 4.5], 4: [0.28, 22], 10: [0.07, 55] };
-  const ring = Math.max(length, 0.35) + 0.2;
   return additive(
     ring,
     () => f,
     (k, t) => {
       const p = partials[k];
-      return p ? p[0] * Math.min(1, t / 0.002) * Math.exp(-t * p[1]) : 0;
+      return p ? p[0] * Math.min(1, t / attack) * Math.exp(-t * p[1]) : 0;
     },
-    10,
+    Math.max(...Object.keys(partials).map(Number)),
   );
-};
+}
+
+/** A wooden bar: strong fundamental with short, high partials. */
+export const marimba: instrument = (note, length) =>
+  struck(note, Math.max(length, 0.35) + 0.2, { 1: [1, 4.5], 4: [0.28, 22], 10: [0.07, 55] }, 0.002);
 
 /** A small bell for sparkle. */
-export const bell: instrument = (note, length) => {
-  const f = midi_to_hz(note);
-  const partials: Record<number, [number, number]> = {
-    1: [1, 2.2],
-    2: [0.35, 5],
-    3: [0.12, 9],
-    5: [0.06, 14],
-  };
-  return additive(
+export const bell: instrument = (note, length) =>
+  struck(
+    note,
     Math.max(length, 0.6) + 0.4,
-    () => f,
-    (k, t) => {
-      const p = partials[k];
-      return p ? p[0] * Math.min(1, t / 0.002) * Math.exp(-t * p[1]) : 0;
-    },
-    5,
+    { 1: [1, 2.2], 2: [0.35, 5], 3: [0.12, 9], 5: [0.06, 14] },
+    0.002,
   );
-};
 
 const lead_envelope: envelope = { attack: 0.012, decay: 0.12, sustain: 0.7, release: 0.08 };
 
