@@ -3,6 +3,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { rows_json, text_bytes } from "./record_json.js";
+import { answer_messages } from "./worker_messages.js";
 
 const db = new Database(workerData.db_path, { readonly: true });
 db.pragma("busy_timeout = 5000");
@@ -21,12 +22,7 @@ function page(message) {
   return { id: message.id, json: rows_json(select.all(message.seq, message.limit)) };
 }
 
-parentPort.on("message", (message) => {
-  if (message === "close") {
-    db.close();
-    parentPort.close();
-    return;
-  }
+answer_messages(db, (message) => {
   try {
     parentPort.postMessage(page(message));
   } catch (error) {

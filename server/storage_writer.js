@@ -4,6 +4,7 @@ import { statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { new_object_id } from "./object_id.js";
+import { answer_messages } from "./worker_messages.js";
 
 const db = new Database(workerData.db_path);
 db.pragma("journal_mode = WAL");
@@ -65,12 +66,7 @@ function store_one(request) {
 const store_batch = db.transaction((requests) => requests.map(store_one));
 parentPort.postMessage("ready");
 
-parentPort.on("message", (message) => {
-  if (message === "close") {
-    db.close();
-    parentPort.close();
-    return;
-  }
+answer_messages(db, (message) => {
   try {
     parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
