@@ -204,9 +204,10 @@ export function warm_up_renderer(): void {
   game.scene.add("warm_up", warm_up, true);
 }
 
+// Only the warm-up puts the loop to rest, so only its end needs to wake it.
 function end_warm_up(): void {
-  if (!game) return;
-  if (warm_up) game.scene.remove("warm_up");
+  if (!game || !warm_up) return;
+  game.scene.remove("warm_up");
   warm_up = null;
   game.loop.wake();
 }
