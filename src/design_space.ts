@@ -10,6 +10,10 @@ export type rect = { x: number; y: number; width: number; height: number };
 
 export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
 
+// A new screen ignores touch-downs this long: the second touch of a double tap would otherwise
+// land on the screen the first one opened.
+export const new_screen_deaf_ms = 300;
+
 // The phases a lamp may act on.
 export type lamp_event = "touch_down" | "touch_up";
 

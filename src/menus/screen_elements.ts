@@ -4,7 +4,7 @@ import {
   add_focus_item,
   anchor_bottom_left,
   anchor_centre,
-  colour_layer,
+  frame_wide_band,
   image_button,
   label,
   layer,
@@ -25,11 +25,12 @@ export const black: rgb = { r: 0, g: 0, b: 0 };
 export const menu_button_images = ["img/bg-menu.png", "img/bg-menu-selected.png"];
 export const home_button_images = ["img/home-btn.png", "img/home-btn-selected.png"];
 
-// The band across the top of the screen with its caption.
+// The band across the top of the screen with its caption. Only its lowest height_of_title units
+// were ever on screen, so the band is just that high, and as wide as the frame.
 export class title_bar extends layer {
   constructor(caption: string) {
     super();
-    const band = new colour_layer(title_colour, window_size.width, window_size.height);
+    const band = new frame_wide_band(title_colour, height_of_title);
     band.set_position(0, window_size.height - height_of_title);
     this.add_child(band);
     const text = new label(caption, { font: font_name, size: 20, anchor: anchor_centre });

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { node_summary } from "../../src/platform/engine/node_dump";
+import { new_screen_deaf_ms } from "../../src/design_space";
 import { design_to_page } from "./fixtures";
 
 export type { node_summary };
@@ -9,6 +10,8 @@ type open_options = {
   query?: string;
   // localStorage entries to set before the game starts.
   storage?: Record<string, string>;
+  // Render at the device's own density, as a phone does (slow in software WebGL).
+  device_scale?: boolean;
 };
 
 // Opens the game on a stopped clock and runs it until the main menu is on screen.
@@ -21,7 +24,7 @@ export async function open_game(page: Page, url: string, options: open_options =
     }, options.storage);
   }
   const query = options.query ?? "";
-  const scale = query.includes("render_scale=") ? "" : "render_scale=1";
+  const scale = query.includes("render_scale=") || options.device_scale ? "" : "render_scale=1";
   await page.goto(`${url}/?${[scale, query].filter(Boolean).join("&")}`);
   await wait_for_scene(page, "main_scene");
 }
@@ -32,10 +35,14 @@ export async function scene_name(page: Page): Promise<string | null> {
   );
 }
 
-// Advances the game's clock in frame-sized steps until the named scene is running.
+// Advances the game's clock in frame-sized steps until the named scene is running, then past the
+// moment a new screen starts to take touches.
 export async function wait_for_scene(page: Page, name: string, limit_ms = 5000): Promise<void> {
   for (let waited = 0; waited <= limit_ms; waited += 100) {
-    if ((await scene_name(page)) === name) return;
+    if ((await scene_name(page)) === name) {
+      await page.clock.runFor(new_screen_deaf_ms);
+      return;
+    }
     await page.clock.runFor(100);
   }
   expect(await scene_name(page)).toBe(name);

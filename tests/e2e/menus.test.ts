@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { numbered_scores, seed_scores } from "./hall_of_fame_screens";
 import {
   move_to_design,
   nodes,
@@ -140,3 +141,23 @@ test("the family rules page lays out six rules from y 280 down to 30", async ({ 
   ]);
   expect(rules.every((n) => n.width <= 270)).toBe(true);
 });
+
+// The second tap of a double tap lands where the new screen has a level slot or the first record.
+for (const [button, y, scene] of [
+  ["Play", 180, "levels_scene"],
+  ["Hall of Fame", 130, "hall_of_fame_scene"],
+] as const) {
+  test(`a double tap on ${button} is one tap: the screen it opens stays`, async ({ page, own_server }) => {
+    await seed_scores(own_server.url, numbered_scores(3));
+    await open_game(page, own_server.url, { storage: { is_level_1_cleared: "true" } });
+    await tap_and_settle(page, 160, y, 120);
+    expect(await scene_name(page)).toBe(scene);
+    await tap_and_settle(page, 160, y, 1500);
+    expect(await scene_name(page)).toBe(scene);
+    // Once the screen has settled, the same tap acts on it.
+    if (scene === "levels_scene") {
+      await tap_and_settle(page, 160, y);
+      await wait_for_scene(page, "level_3_instruction_scene");
+    }
+  });
+}

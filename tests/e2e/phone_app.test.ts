@@ -12,7 +12,7 @@ import { start_server, type running_server } from "../../server/app";
 import { google_play_store_id } from "../../src/shell/app_ids";
 import { android_banner_ad_unit } from "../../src/shell/global_var";
 import { test as base, expect, tap_design } from "./fixtures";
-import { nodes, scene_name } from "./game";
+import { nodes, read_state, scene_name } from "./game";
 import { read_board } from "./board_helpers";
 import { read_hall } from "./hall_of_fame_screens";
 import {
@@ -86,8 +86,10 @@ const test = base.extend<object, { app: app_build }>({
   ],
 });
 
+// The named screen is up and past the moment it starts to take touches.
 async function expect_scene(page: Page, name: string): Promise<void> {
   await expect.poll(() => scene_name(page), { timeout: 10_000 }).toBe(name);
+  await expect.poll(() => read_state(page, "takes_touches"), { timeout: 10_000 }).toBe(true);
 }
 
 async function open_app(page: Page, app: app_build, preferences: Record<string, string> = {}): Promise<void> {

@@ -1,17 +1,33 @@
 import { Path2D } from "@napi-rs/canvas";
-import { circle, blob, polygon, polyline, limb, type point } from "./shapes";
+import { circle, blob, polygon, polyline, limb } from "./shapes";
 import { palette, pen, shade_of, tint_of } from "./style";
 import { make_rng, between, type rng } from "./rng";
 import { screen_scales, type image_job } from "./writer";
-import { rivers, shore_y, type river, type shore_line } from "./board_art";
+import {
+  across_background,
+  background_left as left,
+  background_right as right,
+  rivers,
+  shore_y,
+  type river,
+  type shore_line,
+} from "./board_art";
 
 // Both screen backgrounds are 960 x 960 design units: the 320 x 480 design area is the central region
-// and everything around it extends the scene for windows wider or taller than 2:3.
+// and everything around it extends the scene for windows wider or taller than 2:3. Their left and
+// right edges meet, so the game repeats them side by side for wide windows: every line that
+// crosses an edge is a wave that repeats across the width, and nothing else is drawn over an edge.
 const size = 960;
-const left = -320;
-const right = 640;
 const bottom = -240;
 const top = 720;
+
+// Small marks keep this far from the left and right edges, so none is cut in two where the
+// picture meets its repeat.
+const edge_margin = 6;
+
+function inside_edges(y0: number, y1: number): { x0: number; x1: number; y0: number; y1: number } {
+  return { x0: left + edge_margin, x1: right - edge_margin, y0, y1 };
+}
 
 function band(from: number, to: number): Path2D {
   return polygon([
@@ -22,24 +38,26 @@ function band(from: number, to: number): Path2D {
   ]);
 }
 
-/** A closed region from the bottom of the image up to a smooth top edge through the given points. */
-function ground(edge: readonly point[], floor = bottom): Path2D {
-  const pts: point[] = [
-    [left - 10, (edge[0] as point)[1]],
-    ...edge,
-    [right + 10, (edge[edge.length - 1] as point)[1]],
-  ];
+/** A rolling skyline: a level with waves of [height, waves across the width, phase]. */
+type ridge = { level: number; waves: readonly (readonly [number, number, number])[] };
+
+const ridge_step = 4;
+// Regions close this far outside the picture, so no outline of their closing sides shows in it.
+const outside = 20;
+
+function ridge_y(r: ridge, x: number): number {
+  return r.waves.reduce(
+    (y, [height, waves, phase]) => y + height * across_background(waves, x, phase),
+    r.level,
+  );
+}
+
+/** A closed region from below the image up to the ridge, which meets itself across the edges. */
+function ground(r: ridge): Path2D {
   const p = new Path2D();
-  p.moveTo(left - 10, floor - 10);
-  p.lineTo(pts[0]![0], pts[0]![1]);
-  for (let i = 1; i < pts.length - 1; i++) {
-    const [cx, cy] = pts[i] as point;
-    const [nx, ny] = pts[i + 1] as point;
-    p.quadraticCurveTo(cx, cy, (cx + nx) / 2, (cy + ny) / 2);
-  }
-  const [lx, ly] = pts[pts.length - 1] as point;
-  p.lineTo(lx, ly);
-  p.lineTo(right + 10, floor - 10);
+  p.moveTo(left - outside, bottom - outside);
+  for (let x = left - outside; x <= right + outside; x += ridge_step) p.lineTo(x, ridge_y(r, x));
+  p.lineTo(right + outside, bottom - outside);
   p.closePath();
   return p;
 }
@@ -138,10 +156,14 @@ function flowers(
 /** A region from the bottom of the image up to the shore line, or from the shore line to the top. */
 function beside(line: shore_line, side: "below" | "above", shift = 0): Path2D {
   const p = new Path2D();
-  const edge = side === "below" ? bottom - 10 : top + 10;
-  p.moveTo(left - 10, edge);
+  const edge = side === "below" ? bottom - outside : top + outside;
+  const first = line[0]![1] + shift;
+  const last = line[line.length - 1]![1] + shift;
+  p.moveTo(left - outside, edge);
+  p.lineTo(left - outside, first);
   for (const [x, y] of line) p.lineTo(x, y + shift);
-  p.lineTo(right + 10, edge);
+  p.lineTo(right + outside, last);
+  p.lineTo(right + outside, edge);
   p.closePath();
   return p;
 }
@@ -160,40 +182,26 @@ function draw_river_scene(d: pen, river: river, seed: number): void {
   cloud(d, 150, 560, 110);
   cloud(d, 430, 470, 90);
   cloud(d, 560, 610, 100);
-  const hills: point[] = [
-    [left, 440],
-    [-200, 465],
-    [-90, 445],
-    [20, 462],
-    [110, 440],
-    [200, 436],
-    [290, 442],
-    [380, 462],
-    [480, 446],
-    [right, 465],
-  ];
+  const hills: ridge = {
+    level: 450,
+    waves: [
+      [9, 4, 0.6],
+      [5, 9, 2.1],
+    ],
+  };
   d.part(ground(hills), tint_of(palette.green, 0.35), 0);
   for (const x of [-280, -225, -150, -60, 370, 450, 520, 600]) tree(d, x, 405, between(random, 55, 75));
   for (const x of [-10, 60, 140, 215, 300, 335]) bush(d, x, 418, between(random, 26, 36));
-  d.part(
-    ground([
-      [left, 424],
-      [0, 427],
-      [320, 423],
-      [right, 426],
-    ]),
-    palette.grass,
-    0,
-  );
+  d.part(ground({ level: 425, waves: [[1.8, 3, 0.3]] }), palette.grass, 0);
   const far_level = far(160);
-  tufts(d, random, { x0: left, x1: right, y0: far_level + 14, y1: 418 }, 80, shade_of(palette.grass));
+  tufts(d, random, inside_edges(far_level + 14, 418), 80, shade_of(palette.grass));
   d.part(beside(river.far_shore, "below", 9), palette.sand, 0);
   d.part(beside(river.far_shore, "below"), palette.water, 0);
   d.fill(beside(river.far_shore, "below", -6), tint_of(palette.water, 0.12));
   d.fill(beside(river.far_shore, "below", -9), palette.water);
   const ripples = new Path2D();
   for (let i = 0; i < 70; i++) {
-    const x = between(random, left, right);
+    const x = between(random, left + edge_margin, right - edge_margin - 26);
     const y = between(random, near(x) + 10, far(x) - 14);
     const w = between(random, 10, 26);
     ripples.moveTo(x, y);
@@ -203,7 +211,7 @@ function draw_river_scene(d: pen, river: river, seed: number): void {
   d.fill(beside(river.near_shore, "below", 5), shade_of(palette.water));
   d.part(beside(river.near_shore, "below"), palette.sand, 0);
   d.part(beside(river.near_shore, "below", -13), palette.grass, 0);
-  const meadow = { x0: left, x1: right, y0: bottom, y1: near(160) - 26 };
+  const meadow = inside_edges(bottom, near(160) - 26);
   tufts(d, random, meadow, 260, shade_of(palette.grass));
   flowers(d, random, meadow, 70);
   for (const x of [-260, -170, -80, 400, 490, 580])
@@ -220,46 +228,37 @@ function draw_meadow_scene(d: pen): void {
   cloud(d, 140, 560, 120);
   cloud(d, 470, 420, 100);
   cloud(d, 560, 620, 90);
-  const far_hills: point[] = [
-    [left, 360],
-    [-220, 395],
-    [-100, 370],
-    [10, 378],
-    [130, 362],
-    [230, 372],
-    [330, 358],
-    [450, 392],
-    [560, 370],
-    [right, 385],
-  ];
+  const far_hills: ridge = {
+    level: 374,
+    waves: [
+      [11, 4, 1.2],
+      [6, 7, 0.2],
+    ],
+  };
   d.part(ground(far_hills), tint_of(palette.grass, 0.25), 0);
   for (const x of [-260, -200, -40, 380, 500, 590]) tree(d, x, 350, between(random, 50, 70));
-  const meadow: point[] = [
-    [left, 320],
-    [-200, 345],
-    [-60, 330],
-    [60, 338],
-    [180, 330],
-    [300, 340],
-    [420, 326],
-    [540, 344],
-    [right, 330],
-  ];
+  const meadow: ridge = {
+    level: 334,
+    waves: [
+      [7, 5, 2.4],
+      [3, 11, 0.9],
+    ],
+  };
   d.part(ground(meadow), palette.meadow, 0);
-  const foreground: point[] = [
-    [left, -30],
-    [-150, -12],
-    [0, -40],
-    [160, -22],
-    [320, -45],
-    [480, -15],
-    [right, -35],
-  ];
+  const foreground: ridge = {
+    level: -28,
+    waves: [
+      [10, 3, 0.4],
+      [4, 7, 1.9],
+    ],
+  };
   d.part(ground(foreground), shade_of(palette.meadow), 0);
-  tufts(d, random, { x0: left, x1: -10, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
-  tufts(d, random, { x0: 330, x1: right, y0: bottom, y1: 310 }, 50, shade_of(palette.meadow));
-  flowers(d, random, { x0: left, x1: -10, y0: bottom, y1: 300 }, 24);
-  flowers(d, random, { x0: 330, x1: right, y0: bottom, y1: 300 }, 24);
+  const beside_left = { ...inside_edges(bottom, 310), x1: -10 };
+  const beside_right = { ...inside_edges(bottom, 310), x0: 330 };
+  tufts(d, random, beside_left, 50, shade_of(palette.meadow));
+  tufts(d, random, beside_right, 50, shade_of(palette.meadow));
+  flowers(d, random, { ...beside_left, y1: 300 }, 24);
+  flowers(d, random, { ...beside_right, y1: 300 }, 24);
   d.stroke(
     polyline([
       [left, bottom + 1],

@@ -13,15 +13,23 @@ export type river = { near_shore: shore_line; far_shore: shore_line };
 /** Where a passenger's feet may stand, in the boat image's own units from its bottom-left corner. */
 export type deck = { left: number; right: number; bottom: number; top: number };
 
-const background_left = -320;
-const background_right = 640;
+export const background_left = -320;
+export const background_right = 640;
 const shore_step = 16;
+
+// A wave that repeats exactly across the background's width, so the picture's left and right
+// edges meet and the landscape runs on when it is repeated beside itself.
+export function across_background(waves: number, x: number, phase: number): number {
+  return Math.sin(
+    ((x - background_left) * 2 * Math.PI * waves) / (background_right - background_left) + phase,
+  );
+}
 
 // A gently uneven shore about the level y; the same numbers on every run.
 function shore(y: number, phase: number): shore_line {
   const points: shore_point[] = [];
   for (let x = background_left; x <= background_right; x += shore_step) {
-    const wobble = Math.sin(x * 0.045 + phase) * 0.8 + Math.sin(x * 0.13 + phase * 2) * 0.4;
+    const wobble = across_background(7, x, phase) * 0.8 + across_background(20, x, phase * 2) * 0.4;
     points.push([x, Math.round((y + wobble) * 100) / 100]);
   }
   return points;

@@ -3,27 +3,20 @@ import { at_density } from "./textures";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture at every window
-// shape. The images are 960 x 960 design units with the design area in their middle; a window
-// wider than that shows the picture mirrored on either side, so banks and river run on without a
-// seam. Only a window over three times as tall as wide makes it grow beyond the board's scale.
+// shape. The images are 960 x 960 design units with the design area in their middle, and their
+// left and right edges meet: a window wider than that shows the landscape repeated, running on
+// without a seam. Only a window over three times as tall as wide makes it grow beyond the board's
+// scale.
 const background_units = 960;
 const hi_res_variant = 2;
 
 let element: HTMLElement | null = null;
-let mirrors: HTMLElement[] = [];
 let frame: HTMLElement | null = null;
 let current_image = "";
 
 export function attach_screen_background(background: HTMLElement, around: HTMLElement): void {
   element = background;
   frame = around;
-  for (const old of mirrors) old.remove();
-  mirrors = [-1, 1].map(() => {
-    const mirror = document.createElement("div");
-    mirror.style.cssText = "position:absolute;transform:scaleX(-1);background-size:100% 100%;";
-    background.append(mirror);
-    return mirror;
-  });
   layout_screen_background();
 }
 
@@ -42,8 +35,7 @@ export function set_screen_background(image: string): void {
   current_image = image;
   if (!element) return;
   element.dataset.image = image;
-  const picture = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
-  for (const e of [element, ...mirrors]) e.style.backgroundImage = picture;
+  element.style.backgroundImage = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
   layout_screen_background();
 }
 
@@ -53,16 +45,6 @@ export function layout_screen_background(): void {
   const height = frame.clientHeight;
   const scale = Math.min(width / design_width, height / design_height);
   const side = Math.max(background_units * scale, height);
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
   element.style.backgroundSize = `${side}px ${side}px`;
-  element.style.backgroundPosition = `${left}px ${top}px`;
-  mirrors.forEach((mirror, i) => {
-    Object.assign(mirror.style, {
-      left: `${left + (i === 0 ? -side : side)}px`,
-      top: `${top}px`,
-      width: `${side}px`,
-      height: `${side}px`,
-    });
-  });
+  element.style.backgroundPosition = `${(width - side) / 2}px ${(height - side) / 2}px`;
 }

@@ -3,7 +3,7 @@ import { current_context } from "./context";
 import { design_height, inside_or_on, type point, type rect, type size } from "../../design_space";
 import { anchor_centre } from "./anchors";
 import { layer, node } from "./node";
-import { render_scale } from "./render_state";
+import { frame_area, render_scale } from "./render_state";
 
 // Distance a touch must travel before it counts as a drag rather than a tap.
 export const drag_threshold = 8;
@@ -52,7 +52,7 @@ export class scroll_view extends node {
     context.phaser.cameras.main.ignore(this.content.object);
     const root = context.phaser.children.getChildren().filter((child) => child !== this.content.object);
     this.camera.ignore(root);
-    context.on_rescale.add(() => this.place_camera());
+    context.on_reframe.add(() => this.place_camera());
     context.phaser.events.on("update", this.update_listener);
     this.touch_widget = {
       touch_began: (p) => this.began(p),
@@ -99,7 +99,10 @@ export class scroll_view extends node {
     if (!this.is_alive()) return;
     const k = render_scale();
     const r: rect = this.world_rect();
-    this.camera.setViewport(r.x * k, (design_height - r.y - r.height) * k, r.width * k, r.height * k);
+    // The viewport is in canvas pixels, and the canvas shows the whole frame around the design area.
+    const frame = frame_area();
+    const top = frame.y + frame.height;
+    this.camera.setViewport((r.x - frame.x) * k, (top - r.y - r.height) * k, r.width * k, r.height * k);
     this.camera.setZoom(k);
     this.camera.centerOn(r.x + r.width / 2, design_height - (r.y + r.height / 2));
   }

@@ -7,7 +7,7 @@ import { design_height, design_width } from "../../design_space";
 import { layer } from "./node";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { expose_for_inspection } from "./readouts";
-import { render_scale, set_image_variant, set_render_scale } from "./render_state";
+import { render_scale, set_frame_area, set_image_variant, set_render_scale } from "./render_state";
 import { canvas_size_for, forced_render_scale, image_variant_for, render_scale_for } from "./render_scale";
 import type { scene } from "./scene";
 import {
@@ -43,6 +43,7 @@ let waiting_for_first_frame: (() => void)[] = [];
 let first_screen_at: number | null = null;
 expose_for_inspection("first_frame_at", () => first_frame_at);
 expose_for_inspection("first_screen_at", () => first_screen_at);
+expose_for_inspection("takes_touches", () => shown?.dispatcher?.takes_touches(performance.now()) ?? false);
 
 // Runs the action once the engine has drawn its first frame, so what it fetches does not hold
 // that frame back.
@@ -71,7 +72,9 @@ function measure_scale(): number {
 
 function canvas_size(k: number): { width: number; height: number } {
   const frame = frame_element!;
-  return canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+  const size = canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+  set_frame_area(size.width, size.height, k);
+  return size;
 }
 
 function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
@@ -226,6 +229,7 @@ export function fit_to_frame(): void {
       if (!run) continue;
       centre_camera(run.context.phaser.cameras.main);
       if (rescaled) for (const listener of run.context.on_rescale) listener(k);
+      for (const listener of run.context.on_reframe) listener();
     }
   }
   game.scale.refresh();
@@ -257,6 +261,7 @@ function discard(run: running): void {
   run.context.actions.clear();
   run.context.scheduler.clear();
   run.context.on_rescale.clear();
+  run.context.on_reframe.clear();
   const key = run.context.phaser.sys.settings.key;
   game?.scene.remove(key);
 }
@@ -306,7 +311,7 @@ export function run_scene(next: scene): void {
           root.object.setPosition(0, design_height);
           run.root = root;
           next.build(root);
-          run.dispatcher = new touch_dispatcher(root);
+          run.dispatcher = new touch_dispatcher(root, performance.now());
           shown = run;
           present_focus_list(context);
           hide_loading_screen();

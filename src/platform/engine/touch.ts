@@ -1,7 +1,7 @@
 // Home-made touch routing rather than Phaser's input events: Phaser gives a touch-down to the top
 // object only (or to all of them, claims and all); here a listener sees every touch-down without
 // claiming it, and a widget that claims a touch at touch-down receives the rest of it.
-import type { point } from "../../design_space";
+import { new_screen_deaf_ms, type point } from "../../design_space";
 import type { node } from "./node";
 import { scroll_view } from "./scroll_view";
 import type { touch_widget } from "./touch_roles";
@@ -26,10 +26,19 @@ function enclosing_scroller(n: node): scroll_view | null {
 export class touch_dispatcher {
   private readonly claims = new Map<number, claim>();
 
-  constructor(private readonly root: node) {}
+  // opened_at: the page time the screen came up, in milliseconds.
+  constructor(
+    private readonly root: node,
+    private readonly opened_at: number,
+  ) {}
 
-  down(id: number, p: point): void {
+  takes_touches(now: number): boolean {
+    return now - this.opened_at >= new_screen_deaf_ms;
+  }
+
+  down(id: number, p: point, now: number): void {
     this.claims.delete(id);
+    if (!this.takes_touches(now)) return;
     let claimed: claim | null = null;
     for (const n of in_drawing_order(this.root).reverse()) {
       if (!n.is_alive()) continue;

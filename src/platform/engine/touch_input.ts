@@ -19,7 +19,9 @@ function design_point(phaser: Phaser.Scene, pointer: Phaser.Input.Pointer): poin
 
 export function route_pointers(phaser: Phaser.Scene, live: () => touch_dispatcher | null): void {
   const input = phaser.input;
-  input.on("pointerdown", (p: Phaser.Input.Pointer) => live()?.down(p.id, design_point(phaser, p)));
+  input.on("pointerdown", (p: Phaser.Input.Pointer) =>
+    live()?.down(p.id, design_point(phaser, p), performance.now()),
+  );
   input.on("pointermove", (p: Phaser.Input.Pointer) => {
     if (p.isDown) live()?.move(p.id, design_point(phaser, p));
   });
