@@ -101,38 +101,54 @@ for (const at of shapes) {
       await expect_same_screen(page, base, at, s);
     }
 
-    // The Hall of Fame: the list, a drawn row opening its own record, and the two Back buttons.
-    const opened: string[] = [];
-    for (const p of [base, page]) {
-      await tap_and_settle(p, 160, 130);
-      await wait_for_scene(p, "hall_of_fame_scene");
-      await run_until(p, read_hall, (hall) => hall.loader === undefined && hall.rows.length === 6);
-      await p.clock.runFor(400);
-    }
+    // The Hall of Fame: the list, a drawn row opening its own record, and the two Back buttons;
+    // then the same once the window has changed shape under the list.
     const list: step = { name: "hall of fame", tap: null, scene: "hall_of_fame_scene", titled: true };
+    const record: step = { name: "record", tap: null, scene: "show_hall_of_fame_data_scene", titled: true };
+    const both = async (act: (p: Page) => Promise<void>) => {
+      for (const p of [base, page]) await act(p);
+    };
+    await both(async (p) => {
+      await tap_and_settle(p, 160, 130);
+      await open_list(p);
+    });
     await expect_same_screen(page, base, at, list);
-    for (const p of [base, page]) {
-      const hall = await read_hall(p);
-      const row = hall.rows[2]!;
-      const detail = await open_row(p, row);
-      expect(detail.labels.map((n) => n.text)).toContain("Player 3");
-      opened.push(row.object_id);
-      await p.clock.runFor(400);
-    }
-    const detail: step = { name: "record", tap: null, scene: "show_hall_of_fame_data_scene", titled: true };
-    await expect_same_screen(page, base, at, detail);
-    for (const p of [base, page]) {
-      const back = centre_of((await read_detail(p)).back!);
-      await tap_and_settle(p, back.x, back.y);
-      await wait_for_scene(p, "hall_of_fame_scene");
-      await run_until(p, read_hall, (hall) => hall.loader === undefined && hall.rows.length === 6);
-      await p.clock.runFor(400);
-      const hall = await read_hall(p);
-      const to_menu = centre_of(hall.back!);
-      await tap_and_settle(p, to_menu.x, to_menu.y);
+    await both((p) => open_record(p, 2));
+    await expect_same_screen(page, base, at, record);
+    await both(async (p) => {
+      await tap_at(p, (await read_detail(p)).back!);
+      await open_list(p);
+    });
+    const next = shapes[(shapes.indexOf(at) + 1) % shapes.length]!;
+    await page.setViewportSize({ width: next.width, height: next.height });
+    await page.clock.runFor(1200);
+    await expect_same_screen(page, base, next, { ...list, name: `hall of fame resized from ${at.name}` });
+    await both((p) => open_record(p, 0));
+    await both(async (p) => {
+      await tap_at(p, (await read_detail(p)).back!);
+      await open_list(p);
+      await tap_at(p, (await read_hall(p)).back!);
       await wait_for_scene(p, "main_scene");
-    }
+    });
     await base.context().close();
     await page.context().close();
   });
+}
+
+async function tap_at(page: Page, n: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const at = centre_of(n);
+  await tap_and_settle(page, at.x, at.y);
+}
+
+async function open_list(page: Page): Promise<void> {
+  await wait_for_scene(page, "hall_of_fame_scene");
+  await run_until(page, read_hall, (hall) => hall.loader === undefined && hall.rows.length === 6);
+  await page.clock.runFor(400);
+}
+
+// Taps the row where it is drawn: it opens its own record.
+async function open_record(page: Page, index: number): Promise<void> {
+  const detail = await open_row(page, (await read_hall(page)).rows[index]!);
+  expect(detail.labels.map((n) => n.text)).toContain(`Player ${index + 1}`);
+  await page.clock.runFor(400);
 }
