@@ -20,7 +20,7 @@ import { fetch_source, load_textures, missing_sources } from "./textures";
 import { note_activity, settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
-import { route_pointers, touch_points } from "./touch_input";
+import { hear_touch_cancel_quietly, route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -115,6 +115,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         // shader the warm-up compiled, where each new count of textures in a batch would compile
         // another at that screen's first frame.
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
+        hear_touch_cancel_quietly(booted);
         watch_frame_rate(booted.loop);
         booted.events.once("postrender", first_frame_drawn);
         booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
