@@ -245,3 +245,23 @@ for (const { way, leave } of [
     expect((await read_board(page)).characters_on_boat).toEqual([3]);
   });
 }
+
+test("a first screen without its images says so over the loading screen and opens on Try again", async ({
+  page,
+  server,
+}) => {
+  await page.route("**/img/atlas/menus*.png", (route) => route.abort("internetdisconnected"));
+  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
+  await page.goto(`${server.url}/?render_scale=1`);
+  const notice = notice_of(page);
+  for (let waited = 0; waited < 3000 && !(await notice.isVisible()); waited += 100)
+    await page.clock.runFor(100);
+  await expect(notice.getByRole("button")).toHaveText("Try again");
+  await expect(page.locator("#tarvolo-loading")).toBeVisible();
+  expect(await scene_name(page)).toBeNull();
+  await page.unroute("**/img/atlas/menus*.png");
+  await notice.getByRole("button").click();
+  await wait_for_scene(page, "main_scene");
+  await expect(notice).toBeHidden();
+  await expect(page.locator("#tarvolo-loading")).toBeHidden();
+});
