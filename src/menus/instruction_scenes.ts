@@ -9,7 +9,6 @@ import {
   add_focus_item,
   set_screen_title,
   type button_handler,
-  type rgb,
 } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
@@ -17,6 +16,7 @@ import { font_name, instructions_font_size, latch_window_size, window_size } fro
 import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
 import { go_to, images_of } from "./navigation";
+import { rules_panel_colour, rules_panel_opacity } from "./screen_colours";
 import {
   black,
   character_strip,
@@ -216,12 +216,14 @@ function back_on_touch_down(screens: puzzle_screens): button_handler {
   };
 }
 
-// A dark band behind the rules keeps their white text readable on any background.
-const rules_band_colour: rgb = { r: 47, g: 39, b: 33 };
-
 function rules_band(rules: number): colour_layer {
   const bottom = 280 - (rules - 1) * 50 - 30;
-  const band = new colour_layer(rules_band_colour, window_size.width - 20, 320 - bottom, 0.82);
+  const band = new colour_layer(
+    rules_panel_colour,
+    window_size.width - 20,
+    320 - bottom,
+    rules_panel_opacity,
+  );
   band.set_position(10, bottom);
   return band;
 }

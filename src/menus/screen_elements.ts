@@ -18,8 +18,8 @@ import {
 import type { touch_phase } from "../design_space";
 import { font_name, height_of_title, separator_stroke_width, window_size } from "../shell/global_var";
 import { run_main_menu } from "./navigation";
+import { separator_colour, title_colour } from "./screen_colours";
 
-export const title_colour: rgb = { r: 115, g: 99, b: 87 };
 export const black: rgb = { r: 0, g: 0, b: 0 };
 
 export const menu_button_images = ["img/bg-menu.png", "img/bg-menu-selected.png"];
@@ -104,10 +104,10 @@ export function strip_images(figures: strip_figure[]): string[] {
   return figures.map((figure) => figure.image);
 }
 
-// The line above a rule, from the rule label's left edge, centre and wrap width.
+// The line above a rule, from the rule label's left edge, centre and wrap width, on the rules panel.
 export function draw_separator(target: layer, left: number, centre_y: number, wrap_width: number): void {
   const y = centre_y + 30;
-  const line = new line_node(left + 50, y, wrap_width, y, separator_stroke_width, title_colour);
+  const line = new line_node(left + 50, y, wrap_width, y, separator_stroke_width, separator_colour);
   line.set_anchor(anchor_bottom_left);
   target.add_child(line);
 }

@@ -1,8 +1,10 @@
 // How images reach the screen: the busy sign while a screen's successor waits for its images, the
 // loading bar, and the density of the files fetched.
 import type { Page, Route } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { open_game, scene_name, tap_and_settle, wait_for_scene } from "./game";
+import { atlas_layout } from "../../src/platform/engine/atlas_layout";
+import { design_to_page, expect, test } from "./fixtures";
+import { nodes, open_game, scene_name, tap_and_settle, wait_for_scene } from "./game";
+import { read_board, tap_figure } from "./board_helpers";
 
 // Holds every request for the matching files until release() is called.
 async function hold(page: Page, pattern: string): Promise<{ release(): Promise<void> }> {
@@ -19,6 +21,23 @@ async function hold(page: Page, pattern: string): Promise<{ release(): Promise<v
 
 const page_icon = "/img/lv2_character_2_y.png";
 const busy_sign = (page: Page) => page.locator("#tarvolo-busy");
+
+type page_box = { x: number; y: number; width: number; height: number };
+
+// The page boxes of the screen's figures and buttons.
+async function drawn_controls(page: Page): Promise<page_box[]> {
+  const boxes: page_box[] = [];
+  for (const n of await nodes(page)) {
+    if ((n.kind !== "sprite" && n.kind !== "button") || !n.visible || n.width === 0) continue;
+    const top_left = await design_to_page(page, n.x, n.y + n.height);
+    const bottom_right = await design_to_page(page, n.x + n.width, n.y);
+    boxes.push({ ...top_left, width: bottom_right.x - top_left.x, height: bottom_right.y - top_left.y });
+  }
+  return boxes;
+}
+
+const overlap = (a: page_box, b: page_box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test("a screen whose successor waits for images shows the busy sign within 300 ms and answers Back", async ({
   page,
@@ -39,6 +58,10 @@ test("a screen whose successor waits for images shows the busy sign within 300 m
   await tap_and_settle(page, 160, 180, 300);
   await expect(busy_sign(page)).toBeVisible();
   expect(await scene_name(page)).toBe("level_1_instruction_scene");
+  // clear of the character strip and the buttons
+  const sign = (await busy_sign(page).boundingBox())!;
+  const covered = (await drawn_controls(page)).filter((box) => overlap(box, sign));
+  expect(covered).toEqual([]);
   await tap_and_settle(page, 160, 30);
   await wait_for_scene(page, "levels_scene");
   await expect(busy_sign(page)).toBeHidden();
@@ -148,4 +171,97 @@ test("no screen compiles a shader of its own: the warm-up behind the loading scr
     await page.clock.runFor(500);
   }
   expect(await compiled()).toBe(at_menu);
+});
+
+const notice_of = (page: Page) => page.getByRole("dialog", { name: "No connection" });
+
+// The size of an image as its atlas holds it, in design units.
+function image_size(name: string): { width: number; height: number } {
+  for (const atlas of Object.values(atlas_layout)) {
+    const frame = atlas.frames[name];
+    if (frame) return { width: frame[2], height: frame[3] };
+  }
+  throw new Error(`no atlas holds ${name}`);
+}
+
+for (const { way, leave } of [
+  { way: "Escape", leave: (page: Page) => page.keyboard.press("Escape") },
+  {
+    way: "a touch on Back",
+    leave: async (page: Page) => {
+      const back = (await notice_of(page).getByRole("button", { name: "Back" }).boundingBox())!;
+      await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    },
+  },
+] as const) {
+  test(`offline, a puzzle without its images says so and is left by ${way}; back online it opens whole`, async ({
+    page,
+    context,
+    server,
+  }) => {
+    const board_requests: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/img/atlas/board-")) board_requests.push(request.url());
+    });
+    // The board's images are lost with the network before anything could keep them.
+    await page.route("**/img/atlas/board-*", (route) => route.abort("internetdisconnected"));
+    await open_game(page, server.url);
+    await tap_and_settle(page, 160, 180);
+    await wait_for_scene(page, "levels_scene");
+    await tap_and_settle(page, 160, 280);
+    await wait_for_scene(page, "level_2_instruction_scene");
+    await page.clock.runFor(500);
+    await context.setOffline(true);
+    await page.unroute("**/img/atlas/board-*");
+
+    const notice = notice_of(page);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const asked = board_requests.length;
+      await tap_and_settle(page, 160, 180, 300);
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText("The pictures for this screen could not be loaded.");
+      await expect(busy_sign(page)).toBeHidden();
+      // the failed images are fetched again each time the screen is asked for
+      expect(board_requests.length).toBeGreaterThan(asked);
+      expect(await scene_name(page)).toBe("level_2_instruction_scene");
+      if (attempt === 0) {
+        await leave(page);
+        await expect(notice).toBeHidden();
+        await page.clock.runFor(100);
+      }
+    }
+
+    await context.setOffline(false);
+    await wait_for_scene(page, "level_2_scene");
+    await expect(notice).toBeHidden();
+    await page.clock.runFor(1100);
+    const board = await read_board(page);
+    for (const figure of board.figures)
+      expect({ width: figure.rect.width, height: figure.rect.height }).toEqual(
+        image_size(figure.shown_texture),
+      );
+    await tap_figure(page, 3);
+    await page.clock.runFor(100);
+    expect((await read_board(page)).characters_on_boat).toEqual([3]);
+  });
+}
+
+test("a first screen without its images says so over the loading screen and opens on Try again", async ({
+  page,
+  server,
+}) => {
+  await page.route("**/img/atlas/menus*.png", (route) => route.abort("internetdisconnected"));
+  await page.clock.install({ time: new Date("2026-12-23T08:00:00Z") });
+  await page.goto(`${server.url}/?render_scale=1`);
+  const notice = notice_of(page);
+  for (let waited = 0; waited < 3000 && !(await notice.isVisible()); waited += 100)
+    await page.clock.runFor(100);
+  await expect(notice.getByRole("button")).toHaveText("Try again");
+  await expect(page.locator("#tarvolo-loading")).toBeVisible();
+  expect(await scene_name(page)).toBeNull();
+  await page.unroute("**/img/atlas/menus*.png");
+  await notice.getByRole("button").click();
+  await wait_for_scene(page, "main_scene");
+  await expect(notice).toBeHidden();
+  await expect(page.locator("#tarvolo-loading")).toBeHidden();
 });

@@ -82,11 +82,17 @@ async function cancelled_free_tap(page: Page, x: number, y: number): Promise<voi
 }
 
 for (const { control, reach, unchanged } of cancelled_controls) {
-  test(`a cancelled touch on ${control} does nothing`, async ({ page, own_server }) => {
+  test(`a cancelled touch on ${control} does nothing and writes no error`, async ({ page, own_server }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(error.message));
     const at = await reach(page, own_server.url);
     const before = await unchanged(page);
     await cancelled_touch(page, at.x, at.y);
     expect(await unchanged(page)).toEqual(before);
+    expect(errors).toEqual([]);
     // The same control still answers a whole tap.
     await cancelled_free_tap(page, at.x, at.y);
     await page.clock.runFor(1500);

@@ -16,11 +16,12 @@ import {
   show_busy_sign_soon,
   show_loading_progress,
 } from "./loading_screen";
-import { fetch_source, load_textures, missing_sources } from "./textures";
+import { hide_missing_images_notice, show_missing_images_notice } from "../missing_images_notice";
+import { fetch_source, forget_failures, is_texture_ready, load_textures, missing_sources } from "./textures";
 import { note_activity, settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { present_focus_list, withdraw_focus_list } from "./keyboard";
 import { touch_dispatcher } from "./touch";
-import { route_pointers, touch_points } from "./touch_input";
+import { hear_touch_cancel_quietly, route_pointers, touch_points } from "./touch_input";
 
 type running = {
   context: scene_context;
@@ -41,6 +42,9 @@ let scene_count = 0;
 let first_frame_at: number | null = null;
 let waiting_for_first_frame: (() => void)[] = [];
 let first_screen_at: number | null = null;
+// The scene left waiting under the notice for images that could not be had, loaded again when
+// the network comes back.
+let load_again: (() => void) | null = null;
 expose_for_inspection("first_frame_at", () => first_frame_at);
 expose_for_inspection("first_screen_at", () => first_screen_at);
 expose_for_inspection("takes_touches", () => shown?.dispatcher?.takes_touches(performance.now()) ?? false);
@@ -118,6 +122,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         // shader the warm-up compiled, where each new count of textures in a batch would compile
         // another at that screen's first frame.
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
+        hear_touch_cancel_quietly(booted);
         watch_frame_rate(booted.loop);
         booted.events.once("postrender", first_frame_drawn);
         booted.events.on("poststep", () => settle_frame_rate(!!shown && !shown.context.actions.is_idle()));
@@ -129,6 +134,16 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   // page nothing to compose meanwhile.
   canvas.style.visibility = "hidden";
   game = started;
+  window.addEventListener("online", back_online);
+}
+
+// Back online: the scene waiting for its images loads again, and every other image that failed
+// is fetched again.
+function back_online(): void {
+  const again = load_again;
+  load_again = null;
+  again?.();
+  prefetch_textures(forget_failures());
 }
 
 // Fetches images into the texture cache ahead of the scene that will need them (during a wait
@@ -279,6 +294,8 @@ export function run_scene(next: scene): void {
   const number = scene_count;
   const key = `scene_${number}`;
   const first = shown === null;
+  load_again = null;
+  hide_missing_images_notice();
   // Marked before the scene is added: Phaser may build it at once, and the build hides the sign.
   if (!first) show_busy_sign_soon();
   game.scene.add(
@@ -296,12 +313,12 @@ export function run_scene(next: scene): void {
       set_current_context(context);
       phaser.events.on("update", (_time: number, delta: number) => step_scene(run, delta / 1000));
       wire_input(run);
-      load_textures(
-        next.images(),
+      load_scene(
+        run,
         () => {
-          if (current !== run) return;
           note_activity();
           hide_busy_sign();
+          hide_missing_images_notice();
           if (shown) discard(shown);
           drop_scene_timers();
           drop_back_action();
@@ -321,11 +338,45 @@ export function run_scene(next: scene): void {
           }
           load_ahead(run);
         },
-        first ? show_loading_progress : undefined,
+        first,
       );
     }),
     true,
   );
+}
+
+// Images that failed before are fetched again for the scene. A scene whose images cannot be had is
+// not built: the notice says so over the screen on show, which stays and answers touches once the
+// notice is left (over the loading screen, the notice's button tries again).
+function load_scene(run: running, build: () => void, first: boolean): void {
+  const images = run.scene.images();
+  forget_failures(images);
+  load_textures(
+    images,
+    () => {
+      if (current !== run) return;
+      if (images.every(is_texture_ready)) build();
+      else images_missing(run, build, first);
+    },
+    first ? show_loading_progress : undefined,
+  );
+}
+
+function images_missing(run: running, build: () => void, first: boolean): void {
+  hide_busy_sign();
+  load_again = () => load_scene(run, build, first);
+  show_missing_images_notice(first ? "Try again" : "Back", () => {
+    load_again = null;
+    if (first) load_scene(run, build, first);
+    else give_up(run);
+  });
+}
+
+function give_up(run: running): void {
+  if (current !== run) return;
+  discard(run);
+  current = null;
+  if (shown) set_current_context(shown.context);
 }
 
 function step_scene(run: running, dt: number): void {
@@ -363,6 +414,9 @@ export function stop_engine(): void {
   current = null;
   shown = null;
   paused = false;
+  load_again = null;
+  window.removeEventListener("online", back_online);
+  hide_missing_images_notice();
   hide_busy_sign();
   stop_watching_frame_rate();
   withdraw_focus_list();

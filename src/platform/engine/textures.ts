@@ -16,6 +16,8 @@ const placements = new Map<string, placement>();
 for (const atlas of Object.values(atlas_layout))
   for (const [name, at] of Object.entries(atlas.frames)) placements.set(name, { source: atlas.texture, at });
 
+// Files that failed to load: fetched again only when a screen that needs them opens or the
+// network comes back, so a figure drawn many times a second does not ask for its file each time.
 const failed = new Set<string>();
 // Callbacks of the files being fetched, by file: one fetch per file however many ask for it.
 const fetching = new Map<string, (() => void)[]>();
@@ -87,6 +89,14 @@ export function fetch_source(
   image.onload = () => finish(true);
   image.onerror = () => finish(false);
   image.src = at_density(source, image_variant());
+}
+
+// Forgets that the files of the named images failed (of every image, without names), so they are
+// fetched again; gives those files.
+export function forget_failures(names?: readonly string[]): string[] {
+  const sources = names ? source_files(names).filter((source) => failed.has(source)) : [...failed];
+  for (const source of sources) failed.delete(source);
+  return sources;
 }
 
 // The files of the named images that are neither cached nor known to fail.

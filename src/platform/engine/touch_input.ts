@@ -32,3 +32,18 @@ export function route_pointers(phaser: Phaser.Scene, live: () => touch_dispatche
   input.on("pointerup", up);
   input.on("pointerupoutside", up);
 }
+
+// Phaser cancels the default of a touch-cancel, which can never be cancelled, and Chromium writes
+// a console error for each; the same handler without that call.
+export function hear_touch_cancel_quietly(game: Phaser.Game): void {
+  // the manager's own touch-cancel step, which Phaser's types keep private
+  const input = game.input as Phaser.Input.InputManager & { onTouchCancel(event: TouchEvent): void };
+  const touch = input.touch;
+  const target = touch?.target as EventTarget | undefined;
+  if (!touch || !target) return;
+  target.removeEventListener("touchcancel", touch.onTouchCancel as EventListener);
+  touch.onTouchCancel = (event: TouchEvent) => {
+    if (!event.defaultPrevented && touch.enabled && input.enabled) input.onTouchCancel(event);
+  };
+  target.addEventListener("touchcancel", touch.onTouchCancel as EventListener, { passive: true });
+}

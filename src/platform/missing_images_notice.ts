@@ -1,0 +1,47 @@
+// The notice over a screen whose pictures could not be loaded, in place of a screen drawn without
+// them. Its one button, Escape and the browser's own close request all leave it the same way.
+
+let notice: HTMLDialogElement | null = null;
+let on_leave: (() => void) | null = null;
+
+function left(): void {
+  const leave = on_leave;
+  on_leave = null;
+  leave?.();
+}
+
+function build_notice(): HTMLDialogElement {
+  const dialog = document.createElement("dialog");
+  dialog.id = "tarvolo-missing";
+  dialog.setAttribute("aria-labelledby", "tarvolo-missing-title");
+  dialog.setAttribute("aria-describedby", "tarvolo-missing-text");
+  const title = document.createElement("h2");
+  title.id = "tarvolo-missing-title";
+  title.textContent = "No connection";
+  const text = document.createElement("p");
+  text.id = "tarvolo-missing-text";
+  text.textContent =
+    "The pictures for this screen could not be loaded. It opens as soon as the connection is back.";
+  // A form of method "dialog" closes the dialog when its button is pressed.
+  const form = document.createElement("form");
+  form.method = "dialog";
+  form.append(document.createElement("button"));
+  dialog.append(title, text, form);
+  dialog.addEventListener("close", left);
+  document.body.append(dialog);
+  return dialog;
+}
+
+// Shows the notice (or keeps it up) with a button of the given caption that runs leave.
+export function show_missing_images_notice(caption: string, leave: () => void): void {
+  notice ??= build_notice();
+  on_leave = leave;
+  notice.querySelector("button")!.textContent = caption;
+  if (!notice.open) notice.showModal();
+}
+
+// Takes the notice away without leaving: the pictures have come.
+export function hide_missing_images_notice(): void {
+  on_leave = null;
+  if (notice?.open) notice.close();
+}
