@@ -25,6 +25,12 @@ export function stamp_gradle(text: string, stamp: project_stamp): string {
   return replace_all(out, /versionName "[^"]*"/, `versionName "${stamp.version}"`, file);
 }
 
+// The privacy-options shortcut opens the app by its package name.
+export function stamp_shortcuts(text: string, stamp: project_stamp): string {
+  const file = "android/app/src/main/res/xml/shortcuts.xml";
+  return replace_all(text, /android:targetPackage="[^"]*"/, `android:targetPackage="${stamp.app_id}"`, file);
+}
+
 export function stamp_pbxproj(text: string, stamp: project_stamp): string {
   const file = "ios/App/App.xcodeproj/project.pbxproj";
   let out = replace_all(text, /MARKETING_VERSION = [^;]*;/, `MARKETING_VERSION = ${stamp.version};`, file);

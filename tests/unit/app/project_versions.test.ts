@@ -2,12 +2,18 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { default_google_play_store_id } from "../../../src/shell/app_ids";
-import { build_number_of, stamp_gradle, stamp_pbxproj } from "../../../tools/app/project_versions";
+import {
+  build_number_of,
+  stamp_gradle,
+  stamp_pbxproj,
+  stamp_shortcuts,
+} from "../../../tools/app/project_versions";
 
 const read = (file: string): string => readFileSync(file, "utf8");
 const { version } = JSON.parse(read("package.json")) as { version: string };
 const gradle = read("android/app/build.gradle");
 const pbxproj = read("ios/App/App.xcodeproj/project.pbxproj");
+const shortcuts = read("android/app/src/main/res/xml/shortcuts.xml");
 
 describe("the phone projects' versions", () => {
   it.each([
@@ -26,6 +32,7 @@ describe("the phone projects' versions", () => {
     const stamp = { version, build_number: build_number_of(version), app_id: default_google_play_store_id };
     expect(stamp_gradle(gradle, stamp)).toBe(gradle);
     expect(stamp_pbxproj(pbxproj, stamp)).toBe(pbxproj);
+    expect(stamp_shortcuts(shortcuts, stamp)).toBe(shortcuts);
   });
 
   it("follow a new version and app id in every build configuration", () => {
@@ -36,6 +43,7 @@ describe("the phone projects' versions", () => {
         (m) => m[0],
       ),
     ).toEqual(['applicationId "com.example.river"', "versionCode 20304", 'versionName "2.3.4"']);
+    expect(stamp_shortcuts(shortcuts, stamp)).toContain('android:targetPackage="com.example.river"');
     const ios = stamp_pbxproj(pbxproj, stamp);
     expect(ios.match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2);
     expect(ios.match(/CURRENT_PROJECT_VERSION = 20304;/g)).toHaveLength(2);
