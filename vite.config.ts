@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
@@ -7,8 +8,10 @@ import {
   ads_testing_of,
   app_build_kind,
   app_id_of,
+  check_release_projects,
+  release_summary,
   resolve_app_settings,
-  type build_kind,
+  type app_settings,
 } from "./tools/app/build_settings.ts";
 
 // Build-time settings of the game, taken from the environment of the build and defined into the
@@ -16,15 +19,16 @@ import {
 // plus /parse, and the keys in src/shell/backend_settings.ts). The phone app's builds
 // (`--mode app`, `app-debug` or `release`, or TARVOLO_APP=1) check theirs first and stop with a
 // message when one is missing or unfit; the app has no service worker and no web app manifest.
-function defined_settings(kind: build_kind | null, offline_copy: boolean): Record<string, string> {
-  const app = kind ? resolve_app_settings(kind, process.env) : null;
+const env_text = (name: string): string => (process.env[name] ?? "").trim();
+
+function defined_settings(app: app_settings | null, offline_copy: boolean): Record<string, string> {
   const settings: Record<string, string> = {
     TARVOLO_APP: app ? "1" : "",
-    TARVOLO_SERVER_URL: app?.server_url ?? (process.env.TARVOLO_SERVER_URL ?? "").trim(),
-    TARVOLO_APP_ID: (process.env.TARVOLO_APP_ID ?? "").trim(),
-    TARVOLO_CLIENT_KEY: (process.env.TARVOLO_CLIENT_KEY ?? "").trim(),
+    TARVOLO_SERVER_URL: app?.server_url ?? env_text("TARVOLO_SERVER_URL"),
+    TARVOLO_APP_ID: env_text("TARVOLO_APP_ID"),
+    TARVOLO_CLIENT_KEY: env_text("TARVOLO_CLIENT_KEY"),
     TARVOLO_PLAY_STORE_ID: app?.play_store_id ?? app_id_of(process.env),
-    TARVOLO_ITUNES_APP_ID: app?.itunes_app_id ?? (process.env.TARVOLO_ITUNES_APP_ID ?? "").trim(),
+    TARVOLO_ITUNES_APP_ID: app?.itunes_app_id ?? env_text("TARVOLO_ITUNES_APP_ID"),
     TARVOLO_ADS_TESTING: (app?.ads_testing ?? ads_testing_of(process.env)) ? "1" : "0",
   };
   return {
@@ -70,13 +74,18 @@ function offline_copy(atlas_frames: Set<string>) {
 
 export default defineConfig(({ command, mode }) => {
   const kind = app_build_kind(mode, process.env);
-  const app = kind !== null;
+  const settings = kind ? resolve_app_settings(kind, process.env) : null;
+  if (kind === "release" && settings) {
+    check_release_projects((file) => readFileSync(file, "utf8"));
+    console.info(release_summary(settings));
+  }
+  const app = settings !== null;
   const atlas_frames = read_atlas_frames("public");
   return {
     base: "./",
     resolve: { alias: phaser_aliases },
     plugins: [phaser_flags(), app ? app_files_only(atlas_frames) : offline_copy(atlas_frames)],
-    define: defined_settings(kind, !app && command === "build"),
+    define: defined_settings(settings, !app && command === "build"),
     build: {
       // the app's own folder, which Capacitor copies into the phone projects (its webDir)
       outDir: app ? "dist-app" : "dist",

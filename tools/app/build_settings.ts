@@ -113,6 +113,30 @@ export function resolve_app_settings(kind: build_kind, env: environment): app_se
   return settings;
 }
 
+// What a release was built with, for the release notes and the stores' forms.
+export function release_summary(settings: app_settings): string {
+  return [
+    "Release build of the phone app:",
+    `  score server         ${settings.server_url}`,
+    `  Play Store id        ${settings.play_store_id}`,
+    `  App Store id         ${settings.itunes_app_id}`,
+    `  ads                  ${settings.ads_testing ? "test ads" : "real ads"}`,
+    `  privacy policy       ${settings.privacy_policy_url} (give this address in both stores' forms)`,
+  ].join("\n");
+}
+
+// Google's sample AdMob app, which only ever serves test ads.
+const sample_ads_app = "ca-app-pub-3940256099942544";
+
+// A release needs the game's own AdMob app ids in the phone projects, not Google's sample one.
+export function check_release_projects(read_file: (path: string) => string): void {
+  for (const file of ["android/app/src/main/AndroidManifest.xml", "ios/App/App/Info.plist"])
+    if (read_file(file).includes(sample_ads_app))
+      refuse(
+        `${file} still names Google's sample AdMob app (${sample_ads_app}): put the game's own app id there.`,
+      );
+}
+
 // The Android package name and iOS bundle id, which the Play Store id is.
 export function app_id_of(env: environment): string {
   return store_ids(env).play_store_id;

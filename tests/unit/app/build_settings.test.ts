@@ -1,9 +1,15 @@
 // The phone app's build-time settings: what each kind of app build accepts, and the message with
 // which it refuses the rest.
 import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
-import { app_build_kind, resolve_app_settings, type build_kind } from "../../../tools/app/build_settings";
+import {
+  app_build_kind,
+  check_release_projects,
+  resolve_app_settings,
+  type build_kind,
+} from "../../../tools/app/build_settings";
 
 const release_env = {
   TARVOLO_SERVER_URL: "https://scores.tarvolo.example/parse",
@@ -72,6 +78,16 @@ describe("the app build's settings", () => {
       itunes_app_id: "6740000000",
       ads_testing: false,
     });
+  });
+
+  it("refuse a release whose phone projects still name Google's sample AdMob app", () => {
+    const read = (file: string) => readFileSync(file, "utf8");
+    expect(() => check_release_projects(read)).toThrow(
+      /AndroidManifest\.xml still names Google's sample AdMob app/,
+    );
+    const own = (file: string) =>
+      read(file).replaceAll("ca-app-pub-3940256099942544", "ca-app-pub-1234567890123456");
+    expect(() => check_release_projects(own)).not.toThrow();
   });
 
   it("stop the app build itself, before it builds anything, with the message", async () => {
