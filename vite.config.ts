@@ -1,22 +1,36 @@
+import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin";
+import { app_files_only } from "./tools/app/app_files.ts";
+import {
+  ads_testing_of,
+  app_build_kind,
+  app_id_of,
+  check_release_projects,
+  release_summary,
+  resolve_app_settings,
+  type app_settings,
+} from "./tools/app/build_settings.ts";
 
 // Build-time settings of the game, taken from the environment of the build and defined into the
 // bundle as import.meta.env texts. An empty one leaves the game's own default (the page's origin
-// plus /parse, and the keys in src/shell/backend_settings.ts).
-const backend_setting_names = ["TARVOLO_SERVER_URL", "TARVOLO_APP_ID", "TARVOLO_CLIENT_KEY"];
+// plus /parse, and the keys in src/shell/backend_settings.ts). The phone app's builds
+// (`--mode app`, `app-debug` or `release`, or TARVOLO_APP=1) check theirs first and stop with a
+// message when one is missing or unfit; the app has no service worker and no web app manifest.
+const env_text = (name: string): string => (process.env[name] ?? "").trim();
 
-// The phone app's build (`vite build --mode app`, or TARVOLO_APP=1): it carries the native
-// services and the game inside it, so it has no service worker and no web app manifest.
-export function is_app_build(mode: string): boolean {
-  return mode === "app" || process.env.TARVOLO_APP === "1";
-}
-
-function defined_settings(app_build: boolean, offline_copy: boolean): Record<string, string> {
-  const settings: Record<string, string> = { TARVOLO_APP: app_build ? "1" : "" };
-  for (const name of backend_setting_names) settings[name] = (process.env[name] ?? "").trim();
+function defined_settings(app: app_settings | null, offline_copy: boolean): Record<string, string> {
+  const settings: Record<string, string> = {
+    TARVOLO_APP: app ? "1" : "",
+    TARVOLO_SERVER_URL: app?.server_url ?? env_text("TARVOLO_SERVER_URL"),
+    TARVOLO_APP_ID: env_text("TARVOLO_APP_ID"),
+    TARVOLO_CLIENT_KEY: env_text("TARVOLO_CLIENT_KEY"),
+    TARVOLO_PLAY_STORE_ID: app?.play_store_id ?? app_id_of(process.env),
+    TARVOLO_ITUNES_APP_ID: app?.itunes_app_id ?? env_text("TARVOLO_ITUNES_APP_ID"),
+    TARVOLO_ADS_TESTING: (app?.ads_testing ?? ads_testing_of(process.env)) ? "1" : "0",
+  };
   return {
     ...Object.fromEntries(
       Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
@@ -42,8 +56,7 @@ const web_app_manifest = {
   ],
 };
 
-function offline_copy() {
-  const atlas_frames = read_atlas_frames("public");
+function offline_copy(atlas_frames: Set<string>) {
   return VitePWA({
     strategies: "injectManifest",
     srcDir: "src/platform/service_worker",
@@ -60,12 +73,19 @@ function offline_copy() {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const app = is_app_build(mode);
+  const kind = app_build_kind(mode, process.env);
+  const settings = kind ? resolve_app_settings(kind, process.env) : null;
+  if (kind === "release" && settings) {
+    check_release_projects((file) => readFileSync(file, "utf8"));
+    console.info(release_summary(settings));
+  }
+  const app = settings !== null;
+  const atlas_frames = read_atlas_frames("public");
   return {
     base: "./",
     resolve: { alias: phaser_aliases },
-    plugins: app ? [phaser_flags()] : [phaser_flags(), offline_copy()],
-    define: defined_settings(app, !app && command === "build"),
+    plugins: [phaser_flags(), app ? app_files_only(atlas_frames) : offline_copy(atlas_frames)],
+    define: defined_settings(settings, !app && command === "build"),
     build: {
       // the app's own folder, which Capacitor copies into the phone projects (its webDir)
       outDir: app ? "dist-app" : "dist",

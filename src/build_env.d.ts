@@ -5,4 +5,7 @@ interface ImportMetaEnv {
   readonly TARVOLO_SERVER_URL?: string;
   readonly TARVOLO_APP_ID?: string;
   readonly TARVOLO_CLIENT_KEY?: string;
+  readonly TARVOLO_PLAY_STORE_ID?: string;
+  readonly TARVOLO_ITUNES_APP_ID?: string;
+  readonly TARVOLO_ADS_TESTING?: string;
 }

@@ -14,7 +14,7 @@ export type banner_options = {
   background_color: string;
 };
 
-export type interstitial_options = { ad_unit: string; auto_show: boolean };
+export type interstitial_options = { ad_unit: string; auto_show: boolean; is_testing: boolean };
 
 export type ad_service_api = {
   create_banner(options: banner_options): void;
@@ -51,7 +51,7 @@ function make_banner(): HTMLElement {
   element.setAttribute("aria-label", "Advertisement");
   Object.assign(element.style, {
     position: "fixed",
-    top: "0",
+    top: "env(safe-area-inset-top, 0px)",
     left: "0",
     width: "100%",
     height: `${banner_css_height}px`,

@@ -31,6 +31,22 @@ export function window_inner_size(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+let safe_area_probe: HTMLElement | null = null;
+
+// The strips at the top and the bottom of the window that the status bar, the notch or the home
+// indicator lie over, in CSS pixels: the page is drawn under them (viewport-fit=cover).
+export function safe_area_insets(): { top: number; bottom: number } {
+  if (!safe_area_probe?.isConnected) {
+    safe_area_probe = document.createElement("div");
+    safe_area_probe.style.cssText =
+      "position:fixed;visibility:hidden;pointer-events:none;" +
+      "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+    document.body.append(safe_area_probe);
+  }
+  const style = getComputedStyle(safe_area_probe);
+  return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+}
+
 export function place_game_frame(top: number, height: number, width?: number): void {
   const frame = game_frame();
   frame.style.top = `${top}px`;

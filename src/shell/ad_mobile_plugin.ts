@@ -1,11 +1,12 @@
-// The ad set-up of every page: a test banner at the top and an interstitial that is prepared and
-// never shown.
+// The ad set-up of every page: a banner at the top and an interstitial that is prepared and never
+// shown, both in testing mode unless the build turns it off.
 
 import { ad_service } from "../platform/ads";
 import { platform_identification } from "../platform/device";
 import { show_alert_box } from "../platform/dialogs";
 import { on_platform_ready } from "../platform/ready";
 import {
+  ads_testing,
   android_banner_ad_unit,
   android_interstitial_ad_unit,
   apple_banner_ad_unit,
@@ -41,13 +42,13 @@ export function initApp(): void {
   const units = choose_ad_units(platform_identification());
   service.create_banner({
     ad_unit: units.banner,
-    is_testing: true,
+    is_testing: ads_testing,
     position: "top_center",
     overlap: false,
     offset_top_bar: true,
     background_color: "black",
   });
-  service.prepare_interstitial({ ad_unit: units.interstitial, auto_show: false });
+  service.prepare_interstitial({ ad_unit: units.interstitial, auto_show: false, is_testing: ads_testing });
 }
 
 // Runs first at a page's start: at once, or at platform-ready ahead of the page's own action.

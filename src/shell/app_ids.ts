@@ -1,4 +1,4 @@
-// The app's identifiers in the two stores: plain constants, also read by capacitor.config.ts (the
-// Android store id is the app's package name), so nothing here may import anything.
-export const google_play_store_id = "com.tarvolo.game";
-export const itunes_app_id = "";
+// The Play Store id the game has unless the build names another (TARVOLO_PLAY_STORE_ID): the
+// app's Android package name. Also read by the build's own settings check, so nothing here may
+// import anything.
+export const default_google_play_store_id = "com.tarvolo.game";

@@ -4,6 +4,7 @@
 import { design_height, design_width, type size } from "../design_space";
 import { page_origin } from "../platform/device";
 import { start_timer } from "../platform/timers";
+import { default_google_play_store_id } from "./app_ids";
 import { parse_app_id, parse_client_key, parse_mount_path } from "./backend_settings";
 
 export const separator_stroke_width = 1;
@@ -12,8 +13,6 @@ export const font_name = "Arial";
 export const height_of_title = 70;
 
 export let window_size: size = { width: design_width, height: design_height };
-
-export { google_play_store_id, itunes_app_id } from "./app_ids";
 
 // Sound files, relative to the folder the game is installed in.
 export const path_background = "www/sounds/background.mp3";
@@ -36,7 +35,13 @@ export const backend_app_id = built.TARVOLO_APP_ID || parse_app_id;
 export const backend_client_key = built.TARVOLO_CLIENT_KEY || parse_client_key;
 export const backend_server_url = built.TARVOLO_SERVER_URL || page_origin() + parse_mount_path;
 
-// Ad-unit identifiers: made-up test units, never real ones (the banner is always in testing mode).
+// The store ids of the share links, and whether the ad service serves test ads (on unless the
+// build turns it off).
+export const google_play_store_id: string = built.TARVOLO_PLAY_STORE_ID || default_google_play_store_id;
+export const itunes_app_id: string = built.TARVOLO_ITUNES_APP_ID ?? "";
+export const ads_testing: boolean = built.TARVOLO_ADS_TESTING !== "0";
+
+// Ad-unit identifiers: made-up test units until the game has its own.
 export const android_banner_ad_unit = "ca-app-pub-0000000000000001/1000000001";
 export const android_interstitial_ad_unit = "ca-app-pub-0000000000000001/1000000002";
 export const apple_banner_ad_unit = "ca-app-pub-0000000000000001/2000000001";

@@ -1,16 +1,19 @@
-// The app build in Chromium, on a stand-in for Capacitor's Android bridge: the phone's services
-// behind the game, Android's back button, and the Hall of Fame of a score server on another origin
-// reached with the build-time server address and keys. The app loads its native services with a
-// dynamic import, which never finishes under Playwright's clock, so these tests run on real time.
+// The app build in Chromium, on a stand-in for Capacitor's Android or iOS bridge: the phone's
+// services behind the game, the ads' consent flow, the safe area, Android's back button, and the
+// Hall of Fame of a score server on another origin reached with the build-time server address and
+// keys (a debug build: the server is plain http on this machine). The app loads its native
+// services with a dynamic import, which never finishes under Playwright's clock, so these tests
+// run on real time.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { preview } from "vite";
 import { start_server, type running_server } from "../../server/app";
-import { google_play_store_id } from "../../src/shell/app_ids";
-import { android_banner_ad_unit } from "../../src/shell/global_var";
+import { default_google_play_store_id } from "../../src/shell/app_ids";
+import { android_banner_ad_unit, apple_banner_ad_unit } from "../../src/shell/global_var";
+import { read_atlas_frames } from "../../tools/offline/precache_entries";
 import { test as base, expect, tap_design } from "./fixtures";
 import { nodes, read_state, scene_name } from "./game";
 import { read_board } from "./board_helpers";
@@ -18,10 +21,12 @@ import { read_hall } from "./hall_of_fame_screens";
 import {
   add_native_bridge,
   answer_dialog,
+  fire_native_event,
   native_calls,
   native_preferences,
   open_dialog,
   press_back_button,
+  type bridge_setup,
   type native_device,
 } from "./native_bridge";
 
@@ -30,8 +35,9 @@ const keys = {
   client_key: "PhoneAppBuildClientKey".padEnd(40, "3"),
 };
 const pixel: native_device = { platform: "android", operatingSystem: "android", model: "Pixel 8" };
+const iphone: native_device = { platform: "ios", operatingSystem: "ios", model: "iPhone" };
 
-type app_build = { origin: string; scores: running_server };
+type app_build = { origin: string; scores: running_server; files: string[] };
 
 // A score server of its own with its own keys, and the app built for it and served from another
 // origin, as the phone's web view would load it.
@@ -53,7 +59,7 @@ const test = base.extend<object, { app: app_build }>({
         [
           "build",
           "--mode",
-          "app",
+          "app-debug",
           "--outDir",
           out_dir,
           "--emptyOutDir",
@@ -77,7 +83,10 @@ const test = base.extend<object, { app: app_build }>({
         logLevel: "silent",
       });
       const origin = (web_view.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
-      await use({ origin, scores });
+      const files = readdirSync(out_dir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(out_dir, path.join(entry.parentPath, entry.name)));
+      await use({ origin, scores, files });
       await web_view.close();
       await scores.close();
       rmSync(folder, { recursive: true, force: true });
@@ -92,10 +101,22 @@ async function expect_scene(page: Page, name: string): Promise<void> {
   await expect.poll(() => read_state(page, "takes_touches"), { timeout: 10_000 }).toBe(true);
 }
 
-async function open_app(page: Page, app: app_build, preferences: Record<string, string> = {}): Promise<void> {
-  await add_native_bridge(page, pixel, preferences);
+type phone = Partial<Omit<bridge_setup, "device">> & { device?: native_device; top_inset?: number };
+
+async function open_app(page: Page, app: app_build, { device = pixel, ...setup }: phone = {}): Promise<void> {
+  await add_native_bridge(page, device, setup);
   await page.goto(`${app.origin}/?render_scale=1`);
   await expect_scene(page, "main_scene");
+}
+
+async function ad_calls(page: Page): Promise<string[]> {
+  return (await native_calls(page, "AdMob"))
+    .map((call) => call.method)
+    .filter((method) => !["addListener", "removeListener"].includes(method));
+}
+
+async function frame_top(page: Page): Promise<number | undefined> {
+  return (await page.locator("#tarvolo-frame").boundingBox())?.y;
 }
 
 type step = readonly [x: number, y: number, scene: string];
@@ -120,7 +141,7 @@ async function images_on_screen(page: Page): Promise<string[]> {
 }
 
 test("inside the app the phone's services stand behind the game", async ({ page, app }) => {
-  await open_app(page, app, { current_level: "3", is_level_1_cleared: "true" });
+  await open_app(page, app, { preferences: { current_level: "3", is_level_1_cleared: "true" } });
   // the status bar: hidden at the start, shown by the main page
   await expect
     .poll(async () => (await native_calls(page, "StatusBar")).map((call) => call.method))
@@ -128,12 +149,23 @@ test("inside the app the phone's services stand behind the game", async ({ page,
   // the progress store lives in Preferences, none of it in the web view's own storage
   await expect.poll(async () => (await native_preferences(page)).current_level).toBe("0");
   expect(await page.evaluate(() => localStorage.getItem("current_level"))).toBeNull();
-  // the banner: one, from the Android units, in test mode at the top; the game's frame starts below it
+  // the consent flow comes first, then the banner: one, from the Android units, in test mode at the
+  // top; the game's frame starts below it
+  await expect
+    .poll(() => ad_calls(page))
+    .toEqual([
+      "requestConsentInfo",
+      "showConsentForm",
+      "initialize",
+      "showBanner",
+      "prepareInterstitial",
+      "prepareInterstitial",
+    ]);
   const banners = (await native_calls(page, "AdMob")).filter((call) => call.method === "showBanner");
   expect(banners.map((call) => call.options)).toEqual([
     expect.objectContaining({ adId: android_banner_ad_unit, isTesting: true, position: "TOP_CENTER" }),
   ]);
-  await expect.poll(async () => (await page.locator("#tarvolo-frame").boundingBox())?.y).toBe(50);
+  await expect.poll(() => frame_top(page)).toBe(50);
   expect(await page.locator("#ad_banner").count()).toBe(0);
   // the level list reads the cleared flag that Preferences held before the first scene
   await tap_design(page, 160, 180);
@@ -155,7 +187,7 @@ test("sharing hands the message and the Android store link to the phone's share 
       {
         title: "Tarvolo",
         text: "Hurray! I've just cleared all levels of 'Tarvolo' you should try too.",
-        url: `https://play.google.com/store/apps/details?id=${google_play_store_id}`,
+        url: `https://play.google.com/store/apps/details?id=${default_google_play_store_id}`,
         dialogTitle: "Tarvolo",
       },
     ]);
@@ -229,4 +261,117 @@ test("the app built with another server's address and keys lists that server's H
   await expect_scene(page, "hall_of_fame_scene");
   await press_back_button(page);
   await expect_scene(page, "main_scene");
+});
+
+test("on an iPhone the consent form and the tracking request come before the first banner, and the game keeps clear of the notch and the banner", async ({
+  page,
+  app,
+}) => {
+  await open_app(page, app, { device: iphone, top_inset: 47 });
+  await expect
+    .poll(() => ad_calls(page))
+    .toEqual([
+      "requestConsentInfo",
+      "showConsentForm",
+      "trackingAuthorizationStatus",
+      "requestTrackingAuthorization",
+      "initialize",
+      "showBanner",
+      "prepareInterstitial",
+      "prepareInterstitial",
+    ]);
+  const banner = (await native_calls(page, "AdMob")).find((call) => call.method === "showBanner");
+  expect(banner?.options).toMatchObject({ adId: apple_banner_ad_unit, position: "TOP_CENTER" });
+  // the banner lies at the top of the safe area, below the notch; the frame starts below both
+  await expect.poll(() => frame_top(page)).toBe(97);
+  await tap_design(page, 160, 180);
+  await expect_scene(page, "levels_scene");
+});
+
+test.describe("where the consent flow leaves ads", () => {
+  const cases: [string, phone, string[], number][] = [
+    [
+      "no consent after the form: no ad is requested and the frame keeps only the status bar clear",
+      {
+        top_inset: 24,
+        consent_after_form: {
+          status: "REQUIRED",
+          isConsentFormAvailable: true,
+          canRequestAds: false,
+          privacyOptionsRequirementStatus: "REQUIRED",
+        },
+      },
+      ["requestConsentInfo", "showConsentForm"],
+      24,
+    ],
+    [
+      "outside the EEA: no form, and an Android web view drawn edge to edge keeps the game below the status bar and the banner",
+      {
+        top_inset: 24,
+        consent: {
+          status: "NOT_REQUIRED",
+          isConsentFormAvailable: false,
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: "NOT_REQUIRED",
+        },
+      },
+      ["requestConsentInfo", "initialize", "showBanner", "prepareInterstitial", "prepareInterstitial"],
+      74,
+    ],
+  ];
+  for (const [title, phone_setup, calls, top] of cases)
+    test(title, async ({ page, app }) => {
+      await open_app(page, app, phone_setup);
+      await expect.poll(() => ad_calls(page)).toEqual(calls);
+      await expect.poll(() => frame_top(page)).toBe(top);
+    });
+});
+
+test("the privacy-options shortcut opens the ads' privacy options where they are required, and nothing on the game's screens changes", async ({
+  page,
+  app,
+}) => {
+  const privacy_forms = async () =>
+    (await ad_calls(page)).filter((m) => m === "showPrivacyOptionsForm").length;
+  // started from the shortcut
+  await open_app(page, app, { launch_url: "tarvolo://privacy-options" });
+  await expect.poll(privacy_forms).toBe(1);
+  // while running: the shortcut again, and any other address does nothing
+  await fire_native_event(page, "appUrlOpen", { url: "tarvolo://privacy-options" });
+  await fire_native_event(page, "appUrlOpen", { url: "tarvolo://elsewhere" });
+  await expect.poll(privacy_forms).toBe(2);
+  expect(await scene_name(page)).toBe("main_scene");
+});
+
+test("outside the regions that require them, the shortcut opens no privacy options", async ({
+  page,
+  app,
+}) => {
+  await open_app(page, app, {
+    launch_url: "tarvolo://privacy-options",
+    consent: {
+      status: "NOT_REQUIRED",
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    },
+  });
+  await expect.poll(async () => (await ad_calls(page)).includes("showBanner")).toBe(true);
+  expect(await ad_calls(page)).not.toContain("showPrivacyOptionsForm");
+});
+
+test("the app carries no single image an atlas holds, no atlas layout file and no web app icon", ({
+  app,
+}) => {
+  const atlas_frames = read_atlas_frames("public");
+  const unused = app.files.filter(
+    (file) =>
+      atlas_frames.has(file.replace(/@\d+x(\.[a-z]+)$/, "$1")) ||
+      file.endsWith(".json") ||
+      file.startsWith("icons/"),
+  );
+  expect(unused).toEqual([]);
+  expect(app.files).toEqual(
+    expect.arrayContaining(["index.html", "img/atlas/menus.png", "www/sounds/yay.wav"]),
+  );
 });

@@ -57,7 +57,7 @@ test("the test ad banner sits above the game's area", async ({ page, server }) =
     "ca-app-pub-0000000000000001/3000000001",
   );
   expect(await read_state(page, "ads")).toEqual({
-    interstitial: { ad_unit: "ca-app-pub-0000000000000001/3000000002", auto_show: false },
+    interstitial: { ad_unit: "ca-app-pub-0000000000000001/3000000002", auto_show: false, is_testing: true },
   });
   expect(canvas!.y).toBeGreaterThanOrEqual(banner!.y + banner!.height - 0.5);
 });

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
+import { phone_icon_jobs } from "../../tools/assets/phone_icons";
 import { decode_image, decode_mp3, decode_wav, files_under, type decoded_sound } from "./asset_decoding";
 
 const root = "public";
@@ -236,25 +237,31 @@ describe("asset names used by the game's code", () => {
 });
 
 describe("the generator", () => {
-  it("writes exactly the committed files under public/, byte for byte", { timeout: 240_000 }, async () => {
-    const dir = mkdtempSync(join(tmpdir(), "assets-"));
-    try {
-      const out = join(dir, "public");
-      await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", out], {
-        maxBuffer: 1 << 20,
-      });
-      const listed = (at: string) => [
-        ...files_under(at, "img"),
-        ...files_under(at, "www/sounds"),
-        ...files_under(at, "icons"),
-      ];
-      expect(listed(out)).toEqual(listed(root));
-      for (const file of listed(out))
-        expect(readFileSync(join(out, file)).equals(readFileSync(join(root, file))), file).toBe(true);
-      const layout = "src/platform/engine/atlas_layout.ts";
-      expect(readFileSync(join(dir, layout), "utf8")).toBe(readFileSync(layout, "utf8"));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+  it(
+    "writes exactly the committed files under public/ and the phone app's icons, byte for byte",
+    { timeout: 240_000 },
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), "assets-"));
+      try {
+        const out = join(dir, "public");
+        await promisify(execFile)(process.execPath, ["--import", "tsx", "tools/assets/main.ts", out], {
+          maxBuffer: 1 << 20,
+        });
+        const listed = (at: string) => [
+          ...files_under(at, "img"),
+          ...files_under(at, "www/sounds"),
+          ...files_under(at, "icons"),
+        ];
+        expect(listed(out)).toEqual(listed(root));
+        for (const file of listed(out))
+          expect(readFileSync(join(out, file)).equals(readFileSync(join(root, file))), file).toBe(true);
+        const layout = "src/platform/engine/atlas_layout.ts";
+        expect(readFileSync(join(dir, layout), "utf8")).toBe(readFileSync(layout, "utf8"));
+        for (const { name } of phone_icon_jobs())
+          expect(readFileSync(join(dir, name)).equals(readFileSync(name)), name).toBe(true);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -5,7 +5,8 @@ import type { image_job } from "./writer";
 
 // The home-screen icons of the installed web app: a boat on the river under the sun. The maskable
 // one keeps the picture inside the central circle a launcher may cut it to, on a full-bleed sky.
-const side = 100;
+// The picture is drawn on a square of `side` units; the phone app's icons are drawn from it too.
+export const side = 100;
 
 function band(bottom_left: number, bottom_right: number, top_left: number, top_right: number) {
   return polygon([
@@ -16,15 +17,23 @@ function band(bottom_left: number, bottom_right: number, top_left: number, top_r
   ]);
 }
 
-// The river and its banks run edge to edge; the sun and the boat are drawn `share` of their size,
-// towards the middle.
-function river_picture(d: pen, share: number): void {
+// The river and its banks, edge to edge: the picture's background.
+export function river_banks(d: pen): void {
   d.fill(band(0, 0, side, side), palette.sky);
   d.fill(band(0, 0, 50, 46), palette.water);
   d.fill(band(50, 46, 58, 56), palette.grass);
+}
+
+// The sun and the boat, drawn `share` of their size, towards the middle.
+export function sun_and_boat(d: pen, share: number): void {
   const toward_middle = (v: number) => side / 2 + (v - side / 2) * share;
   d.part(circle(toward_middle(70), toward_middle(76), 11 * share), palette.yellow, 2 * share);
   d.frame(toward_middle(14), toward_middle(30), 0.45 * share, false, draw_rowboat);
+}
+
+export function river_picture(d: pen, share: number): void {
+  river_banks(d);
+  sun_and_boat(d, share);
 }
 
 function icon(name: string, pixels: number, share: number): image_job {

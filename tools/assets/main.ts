@@ -5,12 +5,14 @@ import { ui_jobs } from "./ui";
 import { loader_jobs } from "./loader";
 import { background_jobs } from "./backgrounds";
 import { app_icon_folder, app_icon_jobs } from "./app_icons";
+import { phone_icon_jobs } from "./phone_icons";
 import { sound_jobs, write_sound } from "./sounds";
 import { clear_outputs, figure_scales, write_file, write_image, type image_job } from "./writer";
 import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from "./atlas";
 
-/** Writes every image and sound of the game under the output root (default: public/), and the
- * engine's atlas layout module beside it, in src/. */
+/** Writes every image and sound of the game under the output root (default: public/), the
+ * engine's atlas layout module beside it, in src/, and the phone app's icons and splash images
+ * into android/ and ios/ beside it. */
 function main(): void {
   const root = resolve(process.argv[2] ?? "public");
   const layout_module = join(root, "..", "src/platform/engine/atlas_layout.ts");
@@ -38,6 +40,7 @@ function main(): void {
   write_file(root, `${atlas_folder}/manifest.json`, json_bytes(manifest));
   write_file(dirname(layout_module), basename(layout_module), Buffer.from(layout));
   for (const job of sound_jobs) write_sound(root, job);
+  for (const job of phone_icon_jobs()) write_image(join(root, ".."), job);
 }
 
 main();

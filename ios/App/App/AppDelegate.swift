@@ -7,8 +7,24 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // A launch from a home-screen quick action is answered here; returning false keeps iOS
+        // from delivering the same action again through performActionFor.
+        if let shortcut = launchOptions?[.shortcutItem] as? UIApplicationShortcutItem {
+            return !openShortcut(shortcut, in: application)
+        }
         return true
+    }
+
+    func application(_ application: UIApplication, performActionFor shortcutItem: UIApplicationShortcutItem, completionHandler: @escaping (Bool) -> Void) {
+        completionHandler(openShortcut(shortcutItem, in: application))
+    }
+
+    // The quick actions (Info.plist's UIApplicationShortcutItems) open the app's own address, as a
+    // link would, so the web side hears of them through the App plugin: "privacy-options" is
+    // tarvolo://privacy-options.
+    private func openShortcut(_ shortcut: UIApplicationShortcutItem, in application: UIApplication) -> Bool {
+        guard let url = URL(string: "tarvolo://\(shortcut.type)") else { return false }
+        return ApplicationDelegateProxy.shared.application(application, open: url, options: [:])
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

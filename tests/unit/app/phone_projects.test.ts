@@ -1,7 +1,7 @@
 // The committed phone projects: what Capacitor generated, with the game's own settings on top.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { google_play_store_id } from "../../../src/shell/app_ids";
+import { default_google_play_store_id as google_play_store_id } from "../../../src/shell/app_ids";
 
 const read = (file: string): string => readFileSync(file, "utf8");
 
@@ -44,7 +44,7 @@ describe("the phone projects", () => {
   });
 
   it("name the app by the game's store id", () => {
-    expect(read("capacitor.config.ts")).toContain("appId: google_play_store_id");
+    expect(read("capacitor.config.ts")).toContain("appId: app_id_of(process.env)");
     expect(read("android/app/build.gradle")).toContain(`applicationId "${google_play_store_id}"`);
     expect(read("ios/App/App.xcodeproj/project.pbxproj")).toContain(
       `PRODUCT_BUNDLE_IDENTIFIER = ${google_play_store_id};`,

@@ -3,6 +3,8 @@
 
 import type { AdMobBannerSize } from "@capacitor-community/admob";
 import type { admob_plugin } from "../../../../src/platform/native/ads";
+import type { consent_plugin } from "../../../../src/platform/native/consent";
+import type { launch_url_plugin } from "../../../../src/platform/native/privacy_options";
 import type { app_plugin } from "../../../../src/platform/native/back_button";
 import type { device_plugin } from "../../../../src/platform/native/device";
 import type { dialog_plugin } from "../../../../src/platform/native/dialogs";
@@ -111,30 +113,37 @@ export function admob_stand_in() {
     if (event === "bannerAdSizeChanged") size_listener = listener;
     return Promise.resolve({ remove: () => Promise.resolve() });
   };
-  const plugin: admob_plugin = {
+  const plugin: admob_plugin & consent_plugin = {
     initialize: call("initialize"),
     showBanner: call("showBanner"),
     prepareInterstitial: call("prepareInterstitial"),
     addListener: add_listener as admob_plugin["addListener"],
+    requestConsentInfo: call("requestConsentInfo"),
+    showConsentForm: call("showConsentForm"),
+    showPrivacyOptionsForm: call("showPrivacyOptionsForm"),
+    trackingAuthorizationStatus: call("trackingAuthorizationStatus"),
+    requestTrackingAuthorization: call("requestTrackingAuthorization"),
   };
   const resize_banner = (size: AdMobBannerSize): void => size_listener?.(size);
   return { plugin, calls, resize_banner };
 }
 
-export function app_stand_in() {
-  let back_listener: (() => void) | null = null;
+export function app_stand_in(launch_url: string | null = null) {
+  const listeners = new Map<string, (event: { url: string }) => void>();
   const state = { exits: 0 };
-  const add_listener = (event: string, listener: () => void) => {
-    if (event === "backButton") back_listener = listener;
+  const add_listener = (event: string, listener: (event: { url: string }) => void) => {
+    listeners.set(event, listener);
     return Promise.resolve({ remove: () => Promise.resolve() });
   };
-  const plugin: app_plugin = {
+  const plugin: app_plugin & launch_url_plugin = {
     addListener: add_listener as app_plugin["addListener"],
     exitApp: () => {
       state.exits += 1;
       return Promise.resolve();
     },
+    getLaunchUrl: () => Promise.resolve(launch_url ? { url: launch_url } : undefined),
   };
-  const press_back = (): void => back_listener?.();
-  return { plugin, state, press_back };
+  const press_back = (): void => listeners.get("backButton")?.({ url: "" });
+  const open_url = (url: string): void => listeners.get("appUrlOpen")?.({ url });
+  return { plugin, state, press_back, open_url };
 }

@@ -99,6 +99,14 @@ describe("the native services behind the platform modules", () => {
     expect(ad_service()).not.toBeNull();
     initApp();
     await settle();
+    admob.calls
+      .find((call) => call.method === "requestConsentInfo")
+      ?.answer({
+        status: "NOT_REQUIRED",
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: "NOT_REQUIRED",
+      });
+    await settle();
     admob.calls.find((call) => call.method === "initialize")?.answer();
     await settle();
     const banner = admob.calls.find((call) => call.method === "showBanner");

@@ -1,0 +1,109 @@
+// The phone app's build-time settings: what each kind of app build accepts, and the message with
+// which it refuses the rest.
+import { execFile } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { promisify } from "node:util";
+import { describe, expect, it } from "vitest";
+import {
+  app_build_kind,
+  check_release_projects,
+  resolve_app_settings,
+  type build_kind,
+} from "../../../tools/app/build_settings";
+
+const release_env = {
+  TARVOLO_SERVER_URL: "https://scores.tarvolo.example/parse",
+  TARVOLO_ITUNES_APP_ID: "6740000000",
+  TARVOLO_ADS_TESTING: "0",
+  TARVOLO_PRIVACY_POLICY_URL: "https://tarvolo.example/privacy",
+};
+
+describe("the app build's settings", () => {
+  it.each([
+    ["app", {}, "standard"],
+    ["app-debug", {}, "debug"],
+    ["release", {}, "release"],
+    ["app", { TARVOLO_RELEASE: "1" }, "release"],
+    ["production", { TARVOLO_APP: "1" }, "standard"],
+    ["production", {}, null],
+    ["development", {}, null],
+  ] as const)("mode %s with %o is a %s build", (mode, env, kind) => {
+    expect(app_build_kind(mode, env)).toBe(kind);
+  });
+
+  it("default to today's Play Store id, no App Store id and test ads", () => {
+    expect(
+      resolve_app_settings("standard", { TARVOLO_SERVER_URL: " https://scores.example.com/parse " }),
+    ).toEqual({
+      server_url: "https://scores.example.com/parse",
+      play_store_id: "com.tarvolo.game",
+      itunes_app_id: "",
+      ads_testing: true,
+      privacy_policy_url: "",
+    });
+  });
+
+  it.each([
+    ["debug", "http://127.0.0.1:8080/parse"],
+    ["debug", "http://10.0.2.2:8080/parse"],
+    ["debug", "http://192.168.1.20/parse"],
+    ["debug", "http://[::1]:8080/parse"],
+    ["debug", "http://tarvolo.local/parse"],
+    ["standard", "https://localhost/parse"],
+  ] as const)("a %s build takes %s", (kind, url) => {
+    expect(resolve_app_settings(kind, { TARVOLO_SERVER_URL: url }).server_url).toBe(url);
+  });
+
+  it.each([
+    ["standard", {}, /TARVOLO_SERVER_URL is not set/],
+    ["standard", { TARVOLO_SERVER_URL: "   " }, /TARVOLO_SERVER_URL is not set/],
+    ["standard", { TARVOLO_SERVER_URL: "/parse" }, /not an absolute address/],
+    ["standard", { TARVOLO_SERVER_URL: "http://127.0.0.1:8080/parse" }, /only a debug build may use/],
+    ["debug", { TARVOLO_SERVER_URL: "http://scores.example.com/parse" }, /must be an https:\/\/ address/],
+    ["debug", { TARVOLO_SERVER_URL: "http://172.32.0.1/parse" }, /must be an https:\/\/ address/],
+    ["debug", { TARVOLO_SERVER_URL: "ftp://127.0.0.1/parse" }, /must be an https:\/\/ address/],
+    ["standard", { ...release_env, TARVOLO_PLAY_STORE_ID: "tarvolo" }, /not an Android package name/],
+    ["standard", { ...release_env, TARVOLO_ITUNES_APP_ID: "id123" }, /digits of the app's App Store id/],
+    ["standard", { ...release_env, TARVOLO_ADS_TESTING: "maybe" }, /TARVOLO_ADS_TESTING "maybe"/],
+    ["release", { ...release_env, TARVOLO_ITUNES_APP_ID: "" }, /needs TARVOLO_ITUNES_APP_ID/],
+    ["release", { ...release_env, TARVOLO_ADS_TESTING: "" }, /serves real ads: set TARVOLO_ADS_TESTING=0/],
+    ["release", { ...release_env, TARVOLO_ADS_TESTING: "1" }, /serves real ads/],
+    ["release", { ...release_env, TARVOLO_PRIVACY_POLICY_URL: "" }, /needs TARVOLO_PRIVACY_POLICY_URL/],
+  ] as [build_kind, Record<string, string>, RegExp][])("a %s build refuses %o", (kind, env, message) => {
+    expect(() => resolve_app_settings(kind, env)).toThrow(message);
+  });
+
+  it("let a release build through with its store ids, real ads and a privacy policy", () => {
+    expect(resolve_app_settings("release", release_env)).toMatchObject({
+      itunes_app_id: "6740000000",
+      ads_testing: false,
+    });
+  });
+
+  it("refuse a release whose phone projects still name Google's sample AdMob app", () => {
+    const read = (file: string) => readFileSync(file, "utf8");
+    expect(() => check_release_projects(read)).toThrow(
+      /AndroidManifest\.xml still names Google's sample AdMob app/,
+    );
+    const own = (file: string) =>
+      read(file).replaceAll("ca-app-pub-3940256099942544", "ca-app-pub-1234567890123456");
+    expect(() => check_release_projects(own)).not.toThrow();
+  });
+
+  it("stop the app build itself, before it builds anything, with the message", async () => {
+    const env = { ...process.env };
+    delete env.TARVOLO_SERVER_URL;
+    const build = promisify(execFile)(
+      "node_modules/.bin/vite",
+      ["build", "--mode", "app", "--outDir", "/nonexistent/never"],
+      {
+        env,
+      },
+    );
+    const failure = await build.then(
+      () => null,
+      (reason: { stderr: string }) => reason,
+    );
+    expect(failure?.stderr).toContain("The phone app was not built: TARVOLO_SERVER_URL is not set");
+  });
+});
