@@ -121,6 +121,7 @@ for (const at of shapes) {
     });
     const next = shapes[(shapes.indexOf(at) + 1) % shapes.length]!;
     await page.setViewportSize({ width: next.width, height: next.height });
+    await run_until(page, canvas_box, (box) => Math.abs(box.x + box.width - next.width) < 1);
     await page.clock.runFor(1200);
     await expect_same_screen(page, base, next, { ...list, name: `hall of fame resized from ${at.name}` });
     await both((p) => open_record(p, 0));
@@ -151,4 +152,8 @@ async function open_record(page: Page, index: number): Promise<void> {
   const detail = await open_row(page, (await read_hall(page)).rows[index]!);
   expect(detail.labels.map((n) => n.text)).toContain(`Player ${index + 1}`);
   await page.clock.runFor(400);
+}
+
+async function canvas_box(page: Page): Promise<{ x: number; width: number }> {
+  return (await page.locator("canvas#tarvolo").boundingBox()) ?? { x: 0, width: 0 };
 }
