@@ -68,12 +68,15 @@ function board_boat<node>(
   board.characters_this_side = board.characters_this_side.filter(ashore);
   board.characters_other_side = board.characters_other_side.filter(ashore);
   const { width, height } = view.figure_rectangle(record.sprite);
-  if (at_far_bank && far_bank_covers(board, view, { ...spot, width, height })) view.align_characters_at_other_side();
+  if (at_far_bank && far_bank_covers(board, view, { ...spot, width, height }))
+    view.align_characters_at_other_side();
 }
 
 // A crowded far bank may stand where a newcomer sits down; it then makes room.
 function far_bank_covers<node>(board: board_state<node>, view: board_view<node>, seat: rect): boolean {
-  return board.characters_other_side.some((entry) => rectangles_overlap(seat, view.figure_rectangle(entry.sprite)));
+  return board.characters_other_side.some((entry) =>
+    rectangles_overlap(seat, view.figure_rectangle(entry.sprite)),
+  );
 }
 
 function leave_boat<node>(board: board_state<node>, record: character_record<node>): void {

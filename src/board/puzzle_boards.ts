@@ -77,9 +77,13 @@ export function boat_at_bank(puzzle: puzzle_board, bank: "near" | "far"): point 
 }
 
 // Where a passenger stands in seat 0 or 1, from the boat's position.
-export function boarding_spot(puzzle: puzzle_board, boat: point, seat: number, boat_at_far_bank: boolean): point {
+export function boarding_spot(
+  puzzle: puzzle_board,
+  boat: point,
+  seat: number,
+  boat_at_far_bank: boolean,
+): point {
   const shift = seat * 50;
   if (!puzzle.figures_walk) return { x: boat.x - 75 + shift, y: boat.y - 30 };
   return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
 }
-

@@ -130,13 +130,17 @@ describe("the puzzle art and the board's geometry", () => {
           const spot = spots[i];
           if (!spot) continue;
           const at = feet(spot, width);
-          expect(at.y > shore_y(art.river.far_shore, at.x), `far bank ${i} of ${count}, seats ${taken}`).toBe(
-            true,
-          );
+          expect(
+            at.y > shore_y(art.river.far_shore, at.x),
+            `far bank ${i} of ${count}, seats ${taken.join()}`,
+          ).toBe(true);
         }
         for (const at of banks)
           for (const seat_index of [0, 1]) {
-            const seat = feet(boarding_spot(puzzle, boat_at_bank(puzzle, at), seat_index, at === "far"), width);
+            const seat = feet(
+              boarding_spot(puzzle, boat_at_bank(puzzle, at), seat_index, at === "far"),
+              width,
+            );
             expect(on_deck(art, at, seat), `${at} seat ${seat_index} for figure ${i}`).toBe(true);
           }
       });
