@@ -10,9 +10,10 @@ import { boarding_spot, boat_at_bank, type puzzle_board } from "./puzzle_boards"
 export const settle_delay_ms = 1000;
 
 // The family far bank is ground from the left edge to the ferry's cabin (22 units right of the boat's
-// centre, the far lamp beyond it). Its row stands at the boat's height 50 apart from x 10; a second
-// row stands 24 lower, on the water's edge, so the back row's heads and the front row's feet stay
-// clear of each other: every figure keeps a strip of 24 units that no other figure covers.
+// centre, the far lamp beyond it). Its row stands at the boat's height, 50 apart from x 10, its heads
+// just under the clock and the toolbar; a front row stands 24 lower, on the water's edge. So the
+// back row's heads rise 24 above the front row and the front row's feet reach 24 below the back
+// row: every figure keeps a strip 24 units tall that no other figure covers.
 const family_bank = {
   back_row: { first_x: 10, step: 50 },
   front_row: { first_x: 35, step: 50, drop: 24 },
