@@ -25,5 +25,6 @@ export function drop_character<node>(
   }
   for (const record of board.characters) record.on_boat = false;
   board.characters_on_boat = [];
+  board.boat_seats = [null, null];
   view.align_characters_at_other_side();
 }

@@ -8,6 +8,8 @@ import { start_positions, type roster } from "./rosters";
 export type board_state<node> = board_lists<node> & {
   characters_initial_position: start_spot<node>[];
   move_ship_y: number;
+  // Who sits in each of the boat's two seats: a newcomer takes a free seat, never a taken one.
+  boat_seats: (node | null)[];
 };
 
 export function new_board_state<node>(): board_state<node> {
@@ -19,6 +21,7 @@ export function new_board_state<node>(): board_state<node> {
     characters_other_side: [],
     characters_on_boat: [],
     move_ship_y: crossing_distance,
+    boat_seats: [null, null],
   };
 }
 
@@ -30,6 +33,7 @@ export function reset_board_state<node>(board: board_state<node>, types: readonl
   board.characters_initial_position = [];
   board.character_type = [...types];
   board.move_ship_y = crossing_distance;
+  board.boat_seats = [null, null];
 }
 
 // Creates every figure with its start image at its start position and lists it on the near bank.

@@ -16,14 +16,8 @@ export function settle_guard_holds(direction: crossing_direction, boat_y: number
   return direction === "forward" ? boat_y >= 280 : boat_y <= 210;
 }
 
-// A crossing the rules let go waits until the boat and its passengers are still; a refusal is
-// shown whatever moves.
-function motion_under_way<node>(board: board_state<node>, view: board_view<node>): boolean {
-  return (
-    view.boat_is_moving() || board.characters_on_boat.some((entry) => view.figure_is_moving(entry.sprite))
-  );
-}
-
+// Runs the frame for one lamp event. A crossing the rules let go while passengers still walk aboard
+// does not start: their nodes come back, for the lamp to try again once they stand still.
 export function run_crossing_frame<node>(
   board: board_state<node>,
   puzzle: puzzle_board,
@@ -31,14 +25,16 @@ export function run_crossing_frame<node>(
   view: board_view<node>,
   direction: crossing_direction,
   phase: touch_phase,
-): void {
-  if (phase !== puzzle.lamp_event) return;
+): node[] {
+  if (phase !== puzzle.lamp_event) return [];
   const forward = direction === "forward";
-  if (view.boat_tag() !== (forward ? puzzle.near_tag : puzzle.far_tag)) return;
-  if (puzzle.settle_guard && settle_guard_holds(direction, view.boat_position().y)) return;
+  if (view.boat_tag() !== (forward ? puzzle.near_tag : puzzle.far_tag)) return [];
+  if (puzzle.settle_guard && settle_guard_holds(direction, view.boat_position().y)) return [];
   const verdict = forward ? rules.check_forward_crossing(board) : rules.check_return_crossing(board);
   if (verdict.kind === "refused") view.show_refusal(verdict.refusal.message);
-  if (verdict.kind !== "allowed" || motion_under_way(board, view)) return;
+  if (verdict.kind !== "allowed" || view.boat_is_moving()) return [];
+  const walking = board.characters_on_boat.filter((entry) => view.figure_is_moving(entry.sprite));
+  if (walking.length > 0) return walking.map((entry) => entry.sprite);
   view.play_cue(puzzle.boat_cue);
   view.play_cue("yay");
   const distance = forward ? crossing_distance : -crossing_distance;
@@ -46,6 +42,7 @@ export function run_crossing_frame<node>(
   board.move_ship_y = -distance;
   if (forward) view.schedule_drop_character(crossing_seconds);
   view.set_boat_tag(forward ? puzzle.far_tag : puzzle.near_tag);
+  return [];
 }
 
 // Passengers are carried alongside the boat, not attached to it.

@@ -59,9 +59,11 @@ export class engine_board_view implements board_view<sprite> {
     return figure.world_rect();
   }
 
+  // A figure standing lower stands nearer, so it is drawn over those behind it.
   place_figure(figure: sprite, x: number, y: number): void {
     figure.stop_all_actions();
     figure.set_position(x, y);
+    figure.parent?.add_child(figure, -y);
   }
 
   show_still(figure: sprite, texture: string): void {

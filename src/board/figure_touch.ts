@@ -3,25 +3,14 @@
 
 import type { character_record } from "./board_records";
 import { lists_sprite, type board_state } from "./board_state";
-import { strictly_inside, type point } from "../design_space";
+import { strictly_inside, type point, type rect } from "../design_space";
 import type { board_view } from "./board_view";
 import { flip_character, turn_to_side } from "./facing";
-import type { puzzle_board } from "./puzzle_boards";
+import { rectangles_overlap } from "./far_bank_layout";
+import { boarding_spot, type puzzle_board } from "./puzzle_boards";
 
-export const boat_seats = 2;
+const seat_count = 2;
 export const refacing_delay_ms = 1000;
-
-// Where a figure stands after boarding, from the boat's position and the count aboard after it.
-export function boarding_spot(
-  puzzle: puzzle_board,
-  boat: point,
-  aboard: number,
-  boat_at_far_bank: boolean,
-): point {
-  const shift = aboard === boat_seats ? 50 : 0;
-  if (!puzzle.figures_walk) return { x: boat.x - 75 + shift, y: boat.y - 30 };
-  return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
-}
 
 export function select_figures_at<node>(
   board: board_state<node>,
@@ -52,7 +41,7 @@ export function select_figure<node>(
   if (record.on_boat) {
     if (at_far_bank) alight_on_far_bank(board, record, view);
     else alight_on_near_bank(board, puzzle, record, view);
-  } else if (board.characters_on_boat.length < boat_seats) {
+  } else if (board.characters_on_boat.length < seat_count) {
     board_boat(board, puzzle, record, view, view.boat_position(), at_far_bank);
   }
   return true;
@@ -68,18 +57,32 @@ function board_boat<node>(
 ): void {
   record.on_boat = true;
   board.characters_on_boat.push({ sprite: record.sprite, type: record.type });
-  const spot = boarding_spot(puzzle, boat, board.characters_on_boat.length, at_far_bank);
+  // Two passengers on one spot could not be told apart by touch, so a newcomer takes a free seat.
+  const seat = board.boat_seats.indexOf(null);
+  board.boat_seats[seat] = record.sprite;
+  const spot = boarding_spot(puzzle, boat, seat, at_far_bank);
   if (puzzle.figures_walk)
     view.walk_figure(record.sprite, record.type, spot.x, spot.y, at_far_bank ? "left" : "right");
   else view.place_figure(record.sprite, spot.x, spot.y);
   const ashore = (entry: { sprite: node }) => !lists_sprite(board.characters_on_boat, entry.sprite);
   board.characters_this_side = board.characters_this_side.filter(ashore);
   board.characters_other_side = board.characters_other_side.filter(ashore);
+  const { width, height } = view.figure_rectangle(record.sprite);
+  if (at_far_bank && far_bank_covers(board, view, { ...spot, width, height }))
+    view.align_characters_at_other_side();
+}
+
+// A crowded far bank may stand where a newcomer sits down; it then makes room.
+function far_bank_covers<node>(board: board_state<node>, view: board_view<node>, seat: rect): boolean {
+  return board.characters_other_side.some((entry) =>
+    rectangles_overlap(seat, view.figure_rectangle(entry.sprite)),
+  );
 }
 
 function leave_boat<node>(board: board_state<node>, record: character_record<node>): void {
   record.on_boat = false;
   board.characters_on_boat = board.characters_on_boat.filter((entry) => entry.sprite !== record.sprite);
+  board.boat_seats = board.boat_seats.map((sitter) => (sitter === record.sprite ? null : sitter));
 }
 
 function alight_on_far_bank<node>(

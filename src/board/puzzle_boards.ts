@@ -75,3 +75,15 @@ export function boat_at_bank(puzzle: puzzle_board, bank: "near" | "far"): point 
   const near_y = puzzle.slide_in_target.y + puzzle.slide_in_drop;
   return { x: puzzle.slide_in_target.x, y: bank === "near" ? near_y : near_y + crossing_distance };
 }
+
+// Where a passenger stands in seat 0 or 1, from the boat's position.
+export function boarding_spot(
+  puzzle: puzzle_board,
+  boat: point,
+  seat: number,
+  boat_at_far_bank: boolean,
+): point {
+  const shift = seat * 50;
+  if (!puzzle.figures_walk) return { x: boat.x - 75 + shift, y: boat.y - 30 };
+  return { x: boat.x / 2 + 30 + shift, y: boat.y / 2 + (boat_at_far_bank ? 150 : 100) };
+}

@@ -21,7 +21,7 @@ import { drop_character } from "./arrival";
 import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
 import { describe_board } from "./board_speech";
-import { crossing_seconds, run_crossing_frame } from "./crossing";
+import { crossing_seconds, run_crossing_frame, type crossing_direction } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
 import { select_figure, select_figures_at } from "./figure_touch";
@@ -154,15 +154,28 @@ export abstract class puzzle_layer extends layer {
   }
 
   move_to_other_side(_lamp: image_button, phase: touch_phase): void {
-    const tag = this.boat.tag;
-    run_crossing_frame(board, this.puzzle, this.rules, this.view, "forward", phase);
-    if (this.boat.tag !== tag) this.after_crossing_start();
+    this.cross("forward", phase);
   }
 
   come_back_ship(_lamp: image_button, phase: touch_phase): void {
+    this.cross("return", phase);
+  }
+
+  // A lamp tapped while a passenger still walks aboard is kept: the frame runs again, rules and
+  // all, on the first frame in which they all stand still.
+  private cross(direction: crossing_direction, phase: touch_phase): void {
     const tag = this.boat.tag;
-    run_crossing_frame(board, this.puzzle, this.rules, this.view, "return", phase);
+    const walking = run_crossing_frame(board, this.puzzle, this.rules, this.view, direction, phase);
     if (this.boat.tag !== tag) this.after_crossing_start();
+    if (walking.length > 0) this.when_still(walking, () => this.cross(direction, phase));
+  }
+
+  private when_still(figures: sprite[], then: () => void): void {
+    const check = () => {
+      if (figures.some((figure) => figure.has_running_actions())) this.schedule_once(check, 0);
+      else then();
+    };
+    this.schedule_once(check, 0);
   }
 
   drop_character(): void {

@@ -41,11 +41,11 @@ test("farmer puzzle: figures board onto the two spots and a tapped passenger goe
   // A third figure finds the boat full.
   await tap_figures(page, [farmer.wolf]);
   expect((await read_board(page)).characters_on_boat).toEqual([farmer.farmer, farmer.goat]);
-  // The passenger on the first spot alights: the newcomer takes the second spot too.
+  // The passenger on the first spot alights: the newcomer takes the spot left free.
   await tap_figures(page, [farmer.farmer, farmer.wolf]);
   board = await read_board(page);
   expect(corner(board.figures[farmer.farmer]!.rect)).toEqual([250, 50]);
-  expect(corner(board.figures[farmer.wolf]!.rect)).toEqual([135, 170]);
+  expect(corner(board.figures[farmer.wolf]!.rect)).toEqual([85, 170]);
   expect(board.characters_on_boat).toEqual([farmer.goat, farmer.wolf]);
 });
 

@@ -61,7 +61,7 @@ test.describe("a lamp touched during the slide-in", () => {
   });
 });
 
-test("family puzzle: during a boarding walk a refusal shows and an allowed crossing waits", async ({
+test("family puzzle: during a boarding walk a refusal shows at once and an allowed crossing leaves when the walk ends", async ({
   page,
   server,
 }) => {
@@ -75,12 +75,19 @@ test("family puzzle: during a boarding walk a refusal shows and an allowed cross
   await expect_alert(page, "Boat cannot move without a driver.");
   await tap_figures(page, [boy0]);
   await tap_figure(page, father);
-  await page.clock.runFor(300);
+  await page.clock.runFor(100);
   await tap_far_lamp(page);
+  await page.clock.runFor(750);
+  let board = await read_board(page);
+  expect(board.figures[father]!.moving).toBe(true);
+  expect(board.boat).toMatchObject({ y: 260, tag: "ship_on_this_side", moving: false });
+  await page.clock.runFor(250);
+  board = await read_board(page);
+  expect(board.figures[father]!.rect).toMatchObject({ x: 125 });
+  expect(board.boat).toMatchObject({ tag: "ship_on_other_side", moving: true });
   await page.clock.runFor(1100);
   await expect(page.locator("dialog[open]")).toHaveCount(0);
-  expect((await read_board(page)).boat).toMatchObject({ y: 260, tag: "ship_on_this_side" });
-  await tap_far_lamp(page);
-  await page.clock.runFor(1100);
-  expect((await read_board(page)).boat).toMatchObject({ y: 350, tag: "ship_on_other_side" });
+  board = await read_board(page);
+  expect(board.boat).toMatchObject({ y: 350, tag: "ship_on_other_side" });
+  expect(board.characters_other_side).toEqual([father]);
 });

@@ -2,7 +2,7 @@
 // time passing between them, also during crossings, walks and dialogs. After every tap the board
 // lists stay sound, and once motion has settled every figure is drawn where its list puts it.
 import type { Page } from "@playwright/test";
-import { far_bank_spot } from "../../src/board/far_bank_layout";
+import { far_bank_spots } from "../../src/board/far_bank_layout";
 import { puzzle_boards } from "../../src/board/puzzle_boards";
 import { make_rng } from "../../tools/assets/rng";
 import { design_to_page, expect, test } from "./fixtures";
@@ -89,20 +89,21 @@ async function return_to_puzzle(page: Page, tap: tapper, level: 1 | 2 | 3): Prom
   throw new Error(`could not return to ${puzzle_scene_of[level]}`);
 }
 
-// A figure that boards from the far bank leaves a gap in the row until the next layout, so each
-// far-bank figure stands on a spot of some row, in list order, never two on one spot.
+// A figure that boards from the far bank leaves a gap until the next layout, so each far-bank
+// figure stands on a spot of some layout, never two on one spot.
 function expect_far_row(board: board_view): void {
   const puzzle = puzzle_boards[board.puzzle];
-  const counts = board.character_type.map((_, i) => i + 1);
-  const spots = counts.flatMap((count) =>
-    counts.slice(0, count).map((n) => far_bank_spot(puzzle, n - 1, count)),
+  const seatings = [false, true].flatMap((first) => [false, true].map((second) => [first, second]));
+  const spots = board.character_type.flatMap((_, i) =>
+    seatings.flatMap((taken) => far_bank_spots(puzzle, i + 1, taken)),
   );
-  let last_x = -Infinity;
+  const taken = new Set<string>();
   for (const i of board.characters_other_side) {
     const r = board.figures[i]!.rect;
     const on_spot = spots.some((spot) => spot.x === r.x && spot.y === r.y);
-    expect([on_spot && r.x > last_x], `far-bank figure ${i} at ${r.x}, ${r.y}`).toEqual([true]);
-    last_x = r.x;
+    const free = !taken.has(`${r.x},${r.y}`);
+    taken.add(`${r.x},${r.y}`);
+    expect([on_spot, free], `far-bank figure ${i} at ${r.x}, ${r.y}`).toEqual([true, true]);
   }
 }
 

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { far_bank_spot, far_bank_walk_target } from "../../src/board/far_bank_layout";
-import { boarding_spot } from "../../src/board/figure_touch";
+import { far_bank_spots, far_bank_walk_target } from "../../src/board/far_bank_layout";
 import {
+  boarding_spot,
   boat_at_bank,
   crossing_distance,
   lamp_post_foot,
@@ -73,6 +73,18 @@ function along(from: point, to: point): point[] {
 
 const puzzles = Object.values(puzzle_boards);
 
+// Every far-bank layout: each count of figures there, with each pair of seats taken or free.
+function far_layouts(puzzle: puzzle_board, roster_size: number) {
+  const seatings = [false, true].flatMap((first) => [false, true].map((second) => [first, second]));
+  return seatings.flatMap((taken) =>
+    Array.from({ length: roster_size }, (_, i) => ({
+      count: i + 1,
+      taken,
+      spots: far_bank_spots(puzzle, i + 1, taken),
+    })),
+  );
+}
+
 describe("the puzzle art and the board's geometry", () => {
   it.each(puzzles.map((p) => [p.name, p] as const))(
     "%s: the scene shows the background drawn for its board",
@@ -114,14 +126,22 @@ describe("the puzzle art and the board's geometry", () => {
         expect(at.y < shore_y(art.river.near_shore, at.x), `start ${i}`).toBe(true);
       });
       widths.forEach((width, i) => {
-        for (let count = i + 1; count <= widths.length; count++) {
-          const spot = feet(far_bank_spot(puzzle, i, count), width);
-          expect(spot.y > shore_y(art.river.far_shore, spot.x), `far bank ${i} of ${count}`).toBe(true);
+        for (const { count, taken, spots } of far_layouts(puzzle, widths.length)) {
+          const spot = spots[i];
+          if (!spot) continue;
+          const at = feet(spot, width);
+          expect(
+            at.y > shore_y(art.river.far_shore, at.x),
+            `far bank ${i} of ${count}, seats ${taken.join()}`,
+          ).toBe(true);
         }
         for (const at of banks)
-          for (const aboard of [1, 2]) {
-            const seat = feet(boarding_spot(puzzle, boat_at_bank(puzzle, at), aboard, at === "far"), width);
-            expect(on_deck(art, at, seat), `${at} seat ${aboard} for figure ${i}`).toBe(true);
+          for (const seat_index of [0, 1]) {
+            const seat = feet(
+              boarding_spot(puzzle, boat_at_bank(puzzle, at), seat_index, at === "far"),
+              width,
+            );
+            expect(on_deck(art, at, seat), `${at} seat ${seat_index} for figure ${i}`).toBe(true);
           }
       });
       for (const centre of [puzzle.near_lamp, puzzle.far_lamp]) {
@@ -148,14 +168,11 @@ describe("the puzzle art and the board's geometry", () => {
     const art = await art_of(puzzle);
     const roster = rosters.family;
     const width = (await size_of(roster.start_images[0] ?? "")).width;
-    const seat = (at: bank, aboard: number) =>
-      boarding_spot(puzzle, boat_at_bank(puzzle, at), aboard, at === "far");
+    const seat = (at: bank, seat_index: number) =>
+      boarding_spot(puzzle, boat_at_bank(puzzle, at), seat_index, at === "far");
     const shifted = (p: point, dy: number) => ({ x: p.x, y: p.y + dy });
-    const seats = (at: bank) => [1, 2].map((n) => seat(at, n));
-    const counts = roster.types.map((_, i) => i + 1);
-    const far_rows = counts.flatMap((count) =>
-      counts.slice(0, count).map((n) => far_bank_spot(puzzle, n - 1, count)),
-    );
+    const seats = (at: bank) => [0, 1].map((n) => seat(at, n));
+    const far_rows = far_layouts(puzzle, roster.types.length).flatMap((layout) => layout.spots);
     const targets = roster.types.map((_, i) => far_bank_walk_target(puzzle, i));
     // Passengers ride along: whoever boarded on one bank lies a crossing away at the other.
     const aboard_near = [...seats("near"), ...seats("far").map((s) => shifted(s, -crossing_distance))];

@@ -120,7 +120,7 @@ describe("arrival step", () => {
     const effects = t.view.take_effects();
     expect(effects).toEqual(expect.arrayContaining(win_effects("won_level_1", "is_level_3_cleared", "3")));
     expect(t.board.characters_other_side.map((entry) => [entry.sprite.x, entry.sprite.y])).toEqual(
-      [10, 33, 56, 79, 103, 126, 149, 172].map((x) => [x, 350]),
+      [350, 326].flatMap((y) => [1, 43, 84, 169].map((x) => [x, y])),
     );
     expect(t.board.characters.map((record) => record.current_texture)).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),

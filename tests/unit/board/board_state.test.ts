@@ -15,6 +15,7 @@ describe("board state", () => {
       characters_other_side: [],
       characters_on_boat: [],
       move_ship_y: 90,
+      boat_seats: [null, null],
     });
   });
 

@@ -100,6 +100,9 @@ describe("crossing frame", () => {
     expect(lamp(t, missionaries_rules, "forward", "touch_down")).toEqual([]);
     t.view.boat_moving = false;
     t.view.moving.add(figure_at(t, 3));
+    expect(
+      run_crossing_frame(t.board, t.puzzle, missionaries_rules, t.view, "forward", "touch_down"),
+    ).toEqual([figure_at(t, 3)]);
     expect(lamp(t, missionaries_rules, "forward", "touch_down")).toEqual([]);
     t.view.moving.clear();
     t.view.moving.add(figure_at(t, 0));

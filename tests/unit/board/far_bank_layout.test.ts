@@ -1,35 +1,29 @@
 import { describe, expect, it } from "vitest";
-import { align_far_bank, far_bank_spot, far_bank_walk_target } from "../../../src/board/far_bank_layout";
+import { align_far_bank, far_bank_spots, far_bank_walk_target } from "../../../src/board/far_bank_layout";
 import { puzzle_boards } from "../../../src/board/puzzle_boards";
 import { make_board, put_on_far_bank } from "./recording_board";
 
 describe("far-bank layout", () => {
-  const row = (name: "farmer" | "family", count: number) =>
-    [...Array(count).keys()].map((i) => far_bank_spot(puzzle_boards[name], i, count).x);
+  const row = (name: "farmer" | "family", count: number, taken = [false, false]) =>
+    far_bank_spots(puzzle_boards[name], count, taken).map((spot) => [spot.x, spot.y]);
+  const at = (y: number, ...xs: number[]) => xs.map((x) => [x, y]);
 
   it.each([
-    ["farmer", 4, [20, 70, 120, 170], 365],
-    ["farmer", 6, [20, 70, 120, 170, 220, 270], 365],
-    ["family", 1, [10], 350],
-    ["family", 4, [10, 60, 110, 160], 350],
-    ["family", 5, [10, 51, 91, 132, 172], 350],
-    ["family", 6, [10, 42, 75, 107, 140, 172], 350],
-    ["family", 7, [10, 37, 64, 91, 118, 145, 172], 350],
-    ["family", 8, [10, 33, 56, 79, 103, 126, 149, 172], 350],
-  ] as const)("%s: a far bank of %i settles at x %j, y %i", (name, count, xs, y) => {
-    expect(row(name, count)).toEqual(xs);
-    expect(far_bank_spot(puzzle_boards[name], 0, count).y).toBe(y);
-  });
-
-  // Family figures are 40 x 85; the ferry's cabin starts at x 212 with the boat at the far bank,
-  // the far lamp's dot spans x 262 to 298.
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])("family: %i figures stand whole, apart and left of the cabin", (n) => {
-    const xs = row("family", n);
-    for (const [i, x] of xs.entries()) {
-      expect(x).toBeGreaterThanOrEqual(0);
-      expect(x + 40).toBeLessThanOrEqual(212);
-      if (i > 0) expect(x - (xs[i - 1] ?? 0)).toBeGreaterThanOrEqual(20);
-    }
+    ["farmer", 4, [false, false], at(365, 20, 70, 120, 170)],
+    ["farmer", 6, [true, true], at(365, 20, 70, 120, 170, 220, 270)],
+    ["family", 1, [false, false], at(350, 10)],
+    ["family", 2, [true, false], at(350, 10, 60)],
+    ["family", 4, [false, false], [...at(350, 10, 60), ...at(326, 35, 85)]],
+    ["family", 5, [false, true], [...at(350, 1, 43, 84), ...at(326, 11, 74)]],
+    ["family", 6, [true, true], [...at(350, 1, 43, 84), ...at(326, 1, 43, 84)]],
+    // Seven or eight: the free right-hand seat is given up, or the free left-hand one when the
+    // right-hand one is taken.
+    ["family", 7, [false, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84)]],
+    ["family", 7, [true, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84)]],
+    ["family", 7, [false, true], [...at(350, 2, 46, 89, 133), ...at(326, 9, 68, 126)]],
+    ["family", 8, [false, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84, 169)]],
+  ] as const)("%s: a far bank of %i with seats taken %j settles at %j", (name, count, taken, spots) => {
+    expect(row(name, count, [...taken])).toEqual(spots);
   });
 
   it("walks the family figures to targets that lie inside the design width", () => {

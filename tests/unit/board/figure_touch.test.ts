@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
-import { boarding_spot, select_figures_at } from "../../../src/board/figure_touch";
-import { boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
+import { select_figures_at } from "../../../src/board/figure_touch";
+import { boarding_spot, boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
 import {
   centre_of,
   figure_at,
@@ -34,8 +34,8 @@ describe("boarding spots", () => {
     ["family", { x: 190, y: 260 }, false, [125, 230], [175, 230]],
     ["family", { x: 190, y: 350 }, true, [125, 325], [175, 325]],
   ] as const)("%s with the boat at %o", (name, boat, at_far_bank, first, second) => {
-    const spot = (aboard: number) => boarding_spot(puzzle_boards[name], boat, aboard, at_far_bank);
-    expect([spot(1), spot(2)].map((p) => [p.x, p.y])).toEqual([first, second]);
+    const spot = (seat: number) => boarding_spot(puzzle_boards[name], boat, seat, at_far_bank);
+    expect([spot(0), spot(1)].map((p) => [p.x, p.y])).toEqual([first, second]);
   });
 });
 
@@ -68,7 +68,7 @@ describe("boarding and alighting, farmer and missionaries", () => {
     expect(t.board.characters.map((r) => r.on_boat)).toEqual([false, true, false, true]);
   });
 
-  it("does nothing to a third figure; after one alights the same tap boards it, on the second spot", () => {
+  it("does nothing to a third figure; after one alights the same tap boards it, on the seat left free", () => {
     const t = make_board("farmer");
     tap_figure(t, 3);
     tap_figure(t, 1);
@@ -79,7 +79,9 @@ describe("boarding and alighting, farmer and missionaries", () => {
       position_x: 250,
       position_y: 50,
     });
-    expect(tap_figure(t, 0)).toEqual(["place 0:wolf 135,170"]);
+    expect(tap_figure(t, 0)).toEqual(["place 0:wolf 85,170"]);
+    tap_figure(t, 1);
+    expect(tap_figure(t, 3)).toEqual(["place 3:farmer 135,170"]);
   });
 
   it("boards both overlapping figures with one tap, in roster order", () => {
@@ -171,6 +173,23 @@ describe("family puzzle walks", () => {
     put_on_far_bank(far, 0, { x: 10, y: 350 });
     dock_at_far_bank(far);
     expect(tap_figure(far, 0)).toEqual(["walk 0:boy0 125,325 left"]);
+  });
+
+  it("boarding from a crowded far bank lays the bank out again only when it stands on the seat taken", () => {
+    const t = make_board("family");
+    [0, 1, 2, 3, 4, 5, 6, 7].forEach((i) => put_on_far_bank(t, i, { x: 0, y: 0 }));
+    dock_at_far_bank(t);
+    t.view.align_characters_at_other_side();
+    t.view.run_timers();
+    t.view.take_effects();
+    // Eight leave the left-hand seat clear and stand where the right-hand one is.
+    expect(tap(t, 1 + 20, 400)).toEqual(["walk 0:boy0 125,325 left"]);
+    t.view.settle_motion();
+    expect(tap(t, 1 + 20, 330)[0]).toBe("walk 4:mother 175,325 left");
+    expect(t.view.timers).toHaveLength(1);
+    t.view.run_timers();
+    const ashore = t.board.characters_other_side.map((entry) => entry.sprite);
+    expect(ashore.filter((f) => f.x + f.width > 125)).toEqual([]);
   });
 
   it("a figure tapped off at the near bank walks left home and turns to its y variant 1000 ms later", () => {
