@@ -9,10 +9,10 @@ import {
 import { leave_app, set_back_action } from "../platform/back_action";
 import { platform_name } from "../platform/device";
 import { share } from "../platform/share";
-import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
-import { write_progress } from "../shell/progress_store";
-import { menu_background } from "../shell/resolution";
-import { go_to, images_of } from "./navigation";
+import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
+import { window_size } from "../game/window_size";
+import { write_progress } from "../game/progress_store";
+import { go_to, images_of } from "../game/navigation";
 import {
   character_strip,
   home_button_images,

@@ -3,13 +3,13 @@
 // answer resumes it before the next scene runs.
 
 import { label_timer } from "../menus/clock";
-import { go_to, run_main_menu } from "../menus/navigation";
+import { go_to, run_main_menu } from "../game/navigation";
 import { save_object } from "../platform/backend";
 import { show_confirm, show_prompt } from "../platform/dialogs";
 import { resume_game } from "../platform/engine";
-import { score_class_name } from "../shell/backend_settings";
-import { read_progress } from "../shell/progress_store";
-import { stop_cue } from "../shell/sound_cues";
+import { score_class_name } from "../game/backend_settings";
+import { read_progress } from "../game/progress_store";
+import { stop_cue } from "../game/sound_cues";
 import {
   question_after_win,
   score_after_name_prompt,

@@ -13,7 +13,7 @@ import {
   apple_interstitial_ad_unit,
   windows_phone_banner_ad_unit,
   windows_phone_interstitial_ad_unit,
-} from "./global_var";
+} from "../game/settings";
 
 export type ad_units = { banner: string; interstitial: string };
 

@@ -28,18 +28,13 @@ import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { keep_offline_copy } from "../platform/offline_copy";
 import { show_status_bar } from "../platform/status_bar";
 import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
-import { new_scene } from "../menus/navigation";
+import { new_scene } from "../game/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
-import {
-  backend_app_id,
-  backend_client_key,
-  backend_server_url,
-  set_engine_design_size,
-  start_window_size_latch,
-} from "./global_var";
-import { adjust_canvas, fit_frame_to_window, menu_background } from "./resolution";
+import { backend_app_id, backend_client_key, backend_server_url, menu_background } from "../game/settings";
+import { set_engine_design_size, start_window_size_latch } from "../game/window_size";
+import { adjust_canvas, fit_frame_to_window } from "./resolution";
 import { install_scenes } from "./scene_table";
-import { create_sound_cues } from "./sound_cues";
+import { create_sound_cues } from "../game/sound_cues";
 
 type page = "start" | "main";
 

@@ -10,8 +10,8 @@ import { share } from "../../../../src/platform/share";
 import { show_status_bar } from "../../../../src/platform/status_bar";
 import { install_native_services } from "../../../../src/platform/native/services";
 import { initApp } from "../../../../src/shell/ad_mobile_plugin";
-import { android_banner_ad_unit } from "../../../../src/shell/global_var";
-import { read_progress, write_progress } from "../../../../src/shell/progress_store";
+import { android_banner_ad_unit } from "../../../../src/game/settings";
+import { read_progress, write_progress } from "../../../../src/game/progress_store";
 import {
   admob_stand_in,
   app_stand_in,

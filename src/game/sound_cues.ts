@@ -15,7 +15,7 @@ import {
   path_won_level_2,
   path_won_level_3,
   path_yay,
-} from "./global_var";
+} from "./settings";
 import type { cue_name } from "./names";
 
 // In the order they are created.
