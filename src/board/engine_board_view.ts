@@ -1,6 +1,6 @@
 // The board's effects carried out with the engine and the platform services.
 
-import { show_alert } from "../platform/dialogs";
+import { services } from "../platform/services";
 import { announce, move_by, pause_game, type sprite } from "../platform/engine";
 import { start_scene_timer } from "../platform/timers";
 import type { cue_name, progress_key } from "../game/names";
@@ -90,7 +90,7 @@ export class engine_board_view implements board_view<sprite> {
 
   show_refusal(message: string): void {
     announce(`${wrong_move_title}. ${message}`);
-    show_alert(message, wrong_move_title, wrong_move_button);
+    services().dialogs.alert(message, wrong_move_title, wrong_move_button);
   }
 
   mark_cleared(flag: progress_key): void {
