@@ -18,6 +18,63 @@ const engine_and_services = [
   },
 ];
 
+// The folder arrows, type-only imports included: main.ts -> shell -> menus, board, scores -> game
+// -> puzzles; everything above platform may use it; board and scores may use menus; puzzles uses
+// nothing; design_space.ts, the engine's words, sits below platform and imports nothing. The server
+// shares only the plain constants of game/backend_settings.js with the game.
+const src_rooms = [
+  "shell",
+  "menus",
+  "board",
+  "scores",
+  "game",
+  "puzzles",
+  "platform",
+  "design_space.ts",
+  "main.ts",
+];
+const src_room = (name) => `./src/${name}`;
+const may_not_import = (room, forbidden, message) => ({
+  target: src_room(room),
+  from: forbidden.map(src_room),
+  message,
+});
+const folder_arrows = [
+  may_not_import(
+    "menus",
+    ["main.ts", "shell", "board", "scores"],
+    "The menus are below shell, board and scores.",
+  ),
+  may_not_import("board", ["main.ts", "shell", "scores"], "The board reports a win through game/navigation."),
+  may_not_import("scores", ["main.ts", "shell", "board"], "Scores are below shell and beside the board."),
+  may_not_import(
+    "game",
+    ["main.ts", "shell", "menus", "board", "scores"],
+    "The game's vocabulary imports no screen.",
+  ),
+  may_not_import(
+    "platform",
+    ["main.ts", "shell", "menus", "board", "scores", "game", "puzzles"],
+    "The platform knows nothing of the game.",
+  ),
+  may_not_import(
+    "puzzles",
+    src_rooms.filter((name) => name !== "puzzles"),
+    "The rule sets import nothing.",
+  ),
+  may_not_import(
+    "design_space.ts",
+    src_rooms.filter((name) => name !== "design_space.ts"),
+    "It imports nothing.",
+  ),
+  {
+    target: "./server",
+    from: "./src",
+    except: ["./game/backend_settings.js"],
+    message: "The server shares only the plain constants of src/game/backend_settings.js.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,6 +118,7 @@ export default tseslint.config(
       ],
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "import-x/no-restricted-paths": ["error", { zones: folder_arrows }],
       "no-restricted-imports": [
         "error",
         { patterns: [{ group: ["**/tests/*", "**/tests"], message: "Nothing imports from the tests." }] },
@@ -78,20 +136,6 @@ export default tseslint.config(
           patterns: [
             ...engine_and_services,
             { group: ["**/tests/*"], message: "Nothing imports from the tests." },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ["src/puzzles/**/*.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            ...engine_and_services,
-            { group: ["../*"], allowTypeImports: true, message: "The rules import plain types only." },
           ],
         },
       ],

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
-import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin";
+import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
 import {
   ads_testing_of,
@@ -16,7 +16,7 @@ import {
 
 // Build-time settings of the game, taken from the environment of the build and defined into the
 // bundle as import.meta.env texts. An empty one leaves the game's own default (the page's origin
-// plus /parse, and the keys in src/shell/backend_settings.ts). The phone app's builds
+// plus /parse, and the keys in src/game/backend_settings.js). The phone app's builds
 // (`--mode app`, `app-debug` or `release`, or TARVOLO_APP=1) check theirs first and stop with a
 // message when one is missing or unfit; the app has no service worker and no web app manifest.
 const env_text = (name: string): string => (process.env[name] ?? "").trim();
@@ -65,6 +65,8 @@ function offline_copy(atlas_frames: Set<string>) {
     includeManifestIcons: false,
     manifest: web_app_manifest,
     injectManifest: {
+      // a classic worker in one file (the es format asks Rolldown for its deprecated inlineDynamicImports)
+      rollupFormat: "iife",
       globPatterns: precache_patterns,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       manifestTransforms: [(entries) => ({ manifest: offline_entries(entries, atlas_frames), warnings: [] })],

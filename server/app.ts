@@ -5,7 +5,7 @@ import {
   parse_client_key,
   parse_mount_path,
   score_class_name,
-} from "../src/shell/backend_settings";
+} from "../src/game/backend_settings";
 import { client_address } from "./client_address";
 import { create_gate } from "./gate";
 import { api_headers, preflight_headers } from "./http_headers";

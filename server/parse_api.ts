@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from "node:http";
-import { score_class_name } from "../src/shell/backend_settings";
+import { score_class_name } from "../src/game/backend_settings";
 import { is_authorized, is_master, type api_keys } from "./auth";
 import type { gate } from "./gate";
 import {

@@ -1,7 +1,7 @@
 // The rules every stored score record keeps, shared as they are by our server and by the Cloud Code
 // that Parse Server runs. Plain JavaScript so Parse Server can load it without a build step.
 
-export const most_name_characters = 100;
+import { most_name_characters } from "../src/game/backend_settings.js";
 
 // Hours of two or more digits, then minutes and seconds below 60: the play clock's own text,
 // which goes from 99:59:59 to 100:00:00.

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { parse_app_id, parse_client_key } from "../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../src/game/backend_settings";
 
 export type server_settings = {
   port: number;

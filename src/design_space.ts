@@ -1,5 +1,6 @@
-// The words every layer shares: the 320 x 480 design surface (origin bottom-left, y up), its
-// geometry and the touch phases. Plain values only, no engine.
+// The engine's words, which every layer above it speaks too: the 320 x 480 design surface (origin
+// bottom-left, y up), its geometry and the touch phases. Plain values that import nothing, below
+// the platform as well as the game, since the engine may not import the game's own vocabulary.
 
 export const design_width = 320;
 export const design_height = 480;
@@ -13,12 +14,6 @@ export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
 // A new screen ignores touch-downs this long: the second touch of a double tap would otherwise
 // land on the screen the first one opened.
 export const new_screen_deaf_ms = 300;
-
-// The phases a lamp may act on.
-export type lamp_event = "touch_down" | "touch_up";
-
-// One cell of a figure's walk sheet.
-export const walk_frame_size: size = { width: 40, height: 85 };
 
 // Strictly inside: a point on the border is outside.
 export function strictly_inside(p: point, r: rect): boolean {

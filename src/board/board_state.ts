@@ -1,7 +1,7 @@
 // The board state: where every figure is. One instance lives for the running puzzle and is
 // reset when a puzzle scene is built; the node type is a parameter so it runs without the engine.
 
-import type { board_lists, start_spot } from "./board_records";
+import type { board_lists, start_spot } from "../puzzles/board_records";
 import { crossing_distance } from "./puzzle_boards";
 import { start_positions, type roster } from "./rosters";
 

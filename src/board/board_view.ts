@@ -1,7 +1,7 @@
 // What the board's decisions ask of a puzzle scene. The scenes implement it with the engine;
 // tests implement it with plain records.
 
-import type { cue_name, progress_key } from "../shell/names";
+import type { cue_name, progress_key } from "../game/names";
 import type { point, rect } from "../design_space";
 
 export type walk_direction = "left" | "right";

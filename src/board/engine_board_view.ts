@@ -1,26 +1,18 @@
 // The board's effects carried out with the engine and the platform services.
 
-import { show_alert } from "../platform/dialogs";
+import { services } from "../platform/services";
 import { announce, move_by, pause_game, type sprite } from "../platform/engine";
 import { start_scene_timer } from "../platform/timers";
-import type { cue_name, progress_key } from "../shell/names";
-import { read_progress, write_progress } from "../shell/progress_store";
-import { play_cue } from "../shell/sound_cues";
+import type { cue_name, progress_key } from "../game/names";
+import { read_progress, write_progress } from "../game/progress_store";
+import { play_cue } from "../game/sound_cues";
+import { report_win } from "../game/navigation";
 import { wrong_move_button, wrong_move_title } from "../puzzles/verdict";
 import type { point, rect } from "../design_space";
 import type { board_view, walk_direction } from "./board_view";
 import { crossing_seconds } from "./crossing";
 import { animate_sprite } from "./walk";
 import { walk_frame_count } from "./walk_frames";
-
-type win_flow = (current_level: string | null) => void;
-
-// The completion flow, set at start-up: the board may not import the screens after it.
-let completion_flow: win_flow = () => undefined;
-
-export function set_win_flow(flow: win_flow): void {
-  completion_flow = flow;
-}
 
 // What the view hands back to the running puzzle layer.
 export type puzzle_operations = {
@@ -100,7 +92,7 @@ export class engine_board_view implements board_view<sprite> {
 
   show_refusal(message: string): void {
     announce(`${wrong_move_title}. ${message}`);
-    show_alert(message, wrong_move_title, wrong_move_button);
+    services().dialogs.alert(message, wrong_move_title, wrong_move_button);
   }
 
   mark_cleared(flag: progress_key): void {
@@ -116,6 +108,6 @@ export class engine_board_view implements board_view<sprite> {
   }
 
   congratulate_player(current_level: string | null): void {
-    completion_flow(current_level);
+    report_win(current_level);
   }
 }

@@ -1,6 +1,6 @@
 // The facing suffix: the x (far bank) or y (near bank) right before ".png" in a still image's name.
 
-import type { character_record } from "./board_records";
+import type { character_record } from "../puzzles/board_records";
 import type { board_state } from "./board_state";
 import type { board_view } from "./board_view";
 

@@ -1,7 +1,7 @@
 // The figure touch handler: at touch-down, every figure strictly under the point boards or
 // alights, in roster order, until a figure on the bank away from the boat ends the touch.
 
-import type { character_record } from "./board_records";
+import type { character_record } from "../puzzles/board_records";
 import { lists_sprite, type board_state } from "./board_state";
 import { strictly_inside, type point, type rect } from "../design_space";
 import type { board_view } from "./board_view";

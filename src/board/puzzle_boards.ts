@@ -2,9 +2,9 @@
 // Positions are design units (320 x 480, origin bottom-left, y up).
 
 import { design_height, design_width, type point } from "../design_space";
-import { puzzle_named, type puzzle_entry, type puzzle_name } from "../shell/puzzle_table";
+import { puzzle_named, type puzzle_entry, type puzzle_name } from "../game/puzzle_table";
 
-export type { puzzle_name } from "../shell/puzzle_table";
+export type { puzzle_name } from "../game/puzzle_table";
 
 export type puzzle_board = puzzle_entry & {
   boat_image: string;

@@ -7,8 +7,8 @@ import { layer, scene, set_screen_background, set_screen_title } from "../platfo
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
 import * as missionaries_rules from "../puzzles/missionaries_rules";
-import { write_progress } from "../shell/progress_store";
-import { play_cue, stop_cue } from "../shell/sound_cues";
+import { write_progress } from "../game/progress_store";
+import { play_cue, stop_cue } from "../game/sound_cues";
 import { with_facing } from "./facing";
 import { lamp_image, lamp_post_image, puzzle_boards, type puzzle_name } from "./puzzle_boards";
 import { figure_touch_handler, puzzle_layer, roster_layer } from "./puzzle_layer";

@@ -1,7 +1,7 @@
 // The three rosters and their start layouts on the near bank.
 
 import { design_width, type point } from "../design_space";
-import { puzzle_named, type puzzle_name } from "../shell/puzzle_table";
+import { puzzle_named, type puzzle_name } from "../game/puzzle_table";
 
 export type roster = {
   types: readonly string[];

@@ -4,8 +4,7 @@
 
 import { animate, move_to, prefers_reduced_motion, texture_frame, type sprite } from "../platform/engine";
 import type { walk_direction } from "./board_view";
-import { walk_frame_size } from "../design_space";
-import { walk_frame_names, walk_seconds } from "./walk_frames";
+import { walk_frame_names, walk_frame_size, walk_seconds } from "./walk_frames";
 
 export function animate_sprite(
   path_prefix: string,

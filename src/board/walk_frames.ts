@@ -1,8 +1,10 @@
 // The family puzzle's walk frames: "img/{type}/{direction}_{n}.png", each the 40 x 85 rectangle at
 // the top-left corner of its image.
 
+import type { size } from "../design_space";
 import type { walk_direction } from "./board_view";
 
+export const walk_frame_size: size = { width: 40, height: 85 };
 export const walk_frame_count = 10;
 export const walk_seconds = 1;
 

@@ -2,7 +2,8 @@
 // while the game is paused.
 
 import { anchor_centre, expose_for_inspection, label, layer } from "../platform/engine";
-import { font_name, window_size } from "../shell/global_var";
+import { font_name } from "../game/settings";
+import { window_size } from "../game/window_size";
 import { clock_start, clock_text, next_time } from "./clock_time";
 
 // The label of the most recently created clock; its text is the completion time.

@@ -12,10 +12,11 @@ import {
 } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
-import { font_name, instructions_font_size, latch_window_size, window_size } from "../shell/global_var";
-import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
+import { font_name, instructions_font_size } from "../game/settings";
+import { latch_window_size, window_size } from "../game/window_size";
+import { puzzle_named, type puzzle_entry } from "../game/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
-import { go_to, images_of } from "./navigation";
+import { go_to, images_of } from "../game/navigation";
 import { rules_panel_colour, rules_panel_opacity } from "./screen_colours";
 import {
   black,

@@ -9,12 +9,12 @@ import {
   set_screen_title,
 } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
-import { window_size } from "../shell/global_var";
-import type { progress_key } from "../shell/names";
-import { is_flag_set, write_progress } from "../shell/progress_store";
-import { puzzle_named, type puzzle_entry } from "../shell/puzzle_table";
-import { menu_background } from "../shell/resolution";
-import { go_to, images_of, run_main_menu } from "./navigation";
+import { menu_background } from "../game/settings";
+import { window_size } from "../game/window_size";
+import type { progress_key } from "../game/names";
+import { is_flag_set, write_progress } from "../game/progress_store";
+import { puzzle_named, type puzzle_entry } from "../game/puzzle_table";
+import { go_to, images_of, run_main_menu } from "../game/navigation";
 import { home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {

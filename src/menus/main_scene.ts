@@ -6,13 +6,12 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { leave_app, set_back_action } from "../platform/back_action";
-import { platform_name } from "../platform/device";
-import { share } from "../platform/share";
-import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";
-import { write_progress } from "../shell/progress_store";
-import { menu_background } from "../shell/resolution";
-import { go_to, images_of } from "./navigation";
+import { set_back_action } from "../platform/back_action";
+import { services } from "../platform/services";
+import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
+import { window_size } from "../game/window_size";
+import { write_progress } from "../game/progress_store";
+import { go_to, images_of } from "../game/navigation";
 import {
   character_strip,
   home_button_images,
@@ -44,7 +43,12 @@ export function animation_layer(): character_strip {
 export const play_game: button_handler = on_touch_up(() => go_to("levels_scene"));
 export const hall_of_fame: button_handler = on_touch_up(() => go_to("hall_of_fame_scene"));
 export const share_it: button_handler = on_touch_up(() =>
-  share(share_message, share_subject, null, share_link(platform_name(), google_play_store_id, itunes_app_id)),
+  services().share(
+    share_message,
+    share_subject,
+    null,
+    share_link(services().device.platform_name(), google_play_store_id, itunes_app_id),
+  ),
 );
 
 class menu_layer extends layer {
@@ -73,7 +77,7 @@ export class main_scene extends scene {
   build(root: layer): void {
     write_progress("current_level", 0);
     set_screen_title("Tarvolo main menu");
-    set_back_action(leave_app);
+    set_back_action(() => services().back_action.leave_app());
     root.add_child(new title_bar("Tarvolo"));
     root.add_child(animation_layer());
     root.add_child(new menu_layer());

@@ -16,8 +16,9 @@ import {
   type rgb,
 } from "../platform/engine";
 import type { touch_phase } from "../design_space";
-import { font_name, height_of_title, separator_stroke_width, window_size } from "../shell/global_var";
-import { run_main_menu } from "./navigation";
+import { font_name, height_of_title, separator_stroke_width } from "../game/settings";
+import { window_size } from "../game/window_size";
+import { run_main_menu } from "../game/navigation";
 import { separator_colour, title_colour } from "./screen_colours";
 
 export const black: rgb = { r: 0, g: 0, b: 0 };

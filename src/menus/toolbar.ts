@@ -2,10 +2,10 @@
 
 import { add_focus_item, layer, menu, menu_item_image } from "../platform/engine";
 import { set_back_action } from "../platform/back_action";
-import { window_size } from "../shell/global_var";
-import { read_level_number } from "../shell/progress_store";
-import { puzzle_of_level } from "../shell/puzzle_table";
-import { go_to, run_main_menu } from "./navigation";
+import { window_size } from "../game/window_size";
+import { read_level_number } from "../game/progress_store";
+import { puzzle_of_level } from "../game/puzzle_table";
+import { go_to, run_main_menu } from "../game/navigation";
 
 const home_image = "img/home-white.png";
 const back_image = "img/arrow-l-white.png";

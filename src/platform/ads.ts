@@ -3,8 +3,6 @@
 // lies over the game, whose area is the window below it (banner_height). An interstitial is only
 // recorded: this service never shows one.
 
-import { expose_for_inspection } from "./engine/readouts";
-
 export type banner_options = {
   ad_unit: string;
   is_testing: boolean;
@@ -21,17 +19,15 @@ export type ad_service_api = {
   prepare_interstitial(options: interstitial_options): void;
 };
 
+// The ad service (none when the page or the app has none) and the height in CSS pixels its banner
+// takes from the top of the window (0 when there is none).
+export type ad_services = { service(): ad_service_api | null; banner_height(): number };
+
 const banner_css_height = 50;
 
 let banner: HTMLElement | null = null;
 let banner_overlaps = false;
 let interstitial: interstitial_options | null = null;
-// inside the phone app: the ad plugin (null when the app has none) and its banner's height
-let native_ads: { service: ad_service_api | null; banner_height: () => number } | null = null;
-
-export function use_native_ads(service: ad_service_api | null, native_banner_height: () => number): void {
-  native_ads = { service, banner_height: native_banner_height };
-}
 
 function fill_banner(element: HTMLElement, options: banner_options): void {
   const label = document.createElement("strong");
@@ -85,17 +81,18 @@ function prepare_interstitial(options: interstitial_options): void {
 
 const web_ad_service: ad_service_api = { create_banner, prepare_interstitial };
 
-export function ad_service(): ad_service_api | null {
-  if (native_ads) return native_ads.service;
+function service(): ad_service_api | null {
   const query = new URLSearchParams(globalThis.location?.search ?? "");
   return query.get("ads") === "off" ? null : web_ad_service;
 }
 
-// Height in CSS pixels taken from the top of the window by the banner: 0 when there is none.
-export function banner_height(): number {
-  if (native_ads) return native_ads.banner_height();
+function banner_height(): number {
   return banner && !banner_overlaps ? banner_css_height : 0;
 }
 
+export const web_ads: ad_services = { service, banner_height };
+
 // What the stand-in was asked to prepare, for browser tests.
-expose_for_inspection("ads", () => ({ interstitial }));
+export function prepared_interstitial(): interstitial_options | null {
+  return interstitial;
+}

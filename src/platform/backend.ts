@@ -18,7 +18,7 @@ import { log_warning } from "./console_log";
 import { with_lock } from "./locks";
 import { create_score_queue, random_request_id, type queued_record } from "./score_queue";
 import type { send_answer } from "./send_policy";
-import { store_keys, store_read, store_remove, store_write } from "./store";
+import { services } from "./services";
 
 type parse_namespace = typeof parse_sdk;
 
@@ -129,8 +129,14 @@ function log_refusal(record: queued_record, answer: send_answer): void {
   });
 }
 
+// The installed store, looked up at each use: this queue is made before the phone app's is in place.
 const queue = create_score_queue(
-  { keys: store_keys, read: store_read, write: store_write, remove: store_remove },
+  {
+    keys: () => services().store.keys(),
+    read: (key) => services().store.read(key),
+    write: (key, value) => services().store.write(key, value),
+    remove: (key) => services().store.remove(key),
+  },
   send_record,
   { on_refused: log_refusal },
 );

@@ -4,12 +4,9 @@ type ua_data = { platform?: string };
 
 export type device_identity = { platform_name: string; identification: string };
 
-// inside the phone app: what the device plugin reports
-let native_identity: device_identity | null = null;
-
-export function use_device_identity(identity: device_identity): void {
-  native_identity = { ...identity };
-}
+// The platform's name (the share link is chosen by it) and an identification text (the ad units
+// are chosen by it).
+export type device_service = { platform_name(): string; identification(): string };
 
 function user_agent(): string {
   return globalThis.navigator?.userAgent ?? "";
@@ -22,8 +19,7 @@ function is_ipad_in_desktop_mode(text: string): boolean {
 
 // "Android" and "iOS" as the device plugin names them. Windows Phone is reported by its package
 // kind, "xap", the name the share link is chosen by. Every other browser is "browser".
-export function platform_name(): string {
-  if (native_identity) return native_identity.platform_name;
+function platform_name(): string {
   const text = user_agent();
   const hint =
     (globalThis.navigator as { userAgentData?: ua_data } | undefined)?.userAgentData?.platform ?? "";
@@ -33,10 +29,7 @@ export function platform_name(): string {
   return "browser";
 }
 
-export function platform_identification(): string {
-  if (native_identity) return native_identity.identification;
-  return user_agent();
-}
+export const web_device: device_service = { platform_name, identification: user_agent };
 
 // The folder the game was loaded from, ending in "/": the base for the files it ships with.
 export function install_directory(): string {

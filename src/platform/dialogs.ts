@@ -69,7 +69,9 @@ dialog.tarvolo_dialog.tarvolo_plain button {
 dialog.tarvolo_dialog.tarvolo_plain button:focus-visible { outline: 2px solid #000; outline-offset: 1px; }
 `;
 
-// The phone's own dialogs take the place of these inside the app.
+// The game's three dialogs; the phone's own take the place of these inside the app. A confirm's
+// or prompt's button_index counts from 1, and is 0 when the dialog was closed without a button.
+// The field's limit and label are the web dialog's; the phone's prompt has neither.
 export type dialog_service = {
   alert(message: string, title: string, button: string, on_close?: () => void): void;
   confirm(message: string, title: string, buttons: string[], on_answer: (button_index: number) => void): void;
@@ -79,14 +81,10 @@ export type dialog_service = {
     buttons: string[],
     default_text: string,
     on_answer: (button_index: number, text: string) => void,
+    max_length?: number,
+    input_label?: string,
   ): void;
 };
-
-let native_dialogs: dialog_service | null = null;
-
-export function use_dialog_service(service: dialog_service): void {
-  native_dialogs = service;
-}
 
 const waiting: dialog_request[] = [];
 let open_now = false;
@@ -255,11 +253,7 @@ export function show_dialog(request: dialog_request): void {
   if (!open_now) open_next();
 }
 
-export function show_alert(message: string, title: string, button: string, on_close?: () => void): void {
-  if (native_dialogs) {
-    native_dialogs.alert(message, title, button, on_close);
-    return;
-  }
+function show_alert(message: string, title: string, button: string, on_close?: () => void): void {
   show_dialog({
     kind: "alert",
     title,
@@ -271,17 +265,12 @@ export function show_alert(message: string, title: string, button: string, on_cl
   });
 }
 
-// button_index counts from 1; 0 when the dialog was closed without a button.
-export function show_confirm(
+function show_confirm(
   message: string,
   title: string,
   buttons: string[],
   on_answer: (button_index: number) => void,
 ): void {
-  if (native_dialogs) {
-    native_dialogs.confirm(message, title, buttons, on_answer);
-    return;
-  }
   show_dialog({
     kind: "confirm",
     title,
@@ -294,7 +283,7 @@ export function show_confirm(
 }
 
 // The text comes back exactly as it stands in the field, untrimmed.
-export function show_prompt(
+function show_prompt(
   message: string,
   title: string,
   buttons: string[],
@@ -303,10 +292,6 @@ export function show_prompt(
   max_length?: number,
   input_label = "Text",
 ): void {
-  if (native_dialogs) {
-    native_dialogs.prompt(message, title, buttons, default_text, on_answer);
-    return;
-  }
   show_dialog({
     kind: "prompt",
     title,
@@ -319,6 +304,12 @@ export function show_prompt(
     on_close: on_answer,
   });
 }
+
+export const web_dialogs: dialog_service = {
+  alert: show_alert,
+  confirm: show_confirm,
+  prompt: show_prompt,
+};
 
 // The platform's plain alert box: the message and one "OK" button.
 export function show_alert_box(message: string): void {

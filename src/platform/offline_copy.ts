@@ -1,6 +1,5 @@
 // Registers the service worker that keeps a copy of the game for playing with no network. It is
 // registered from this file, never from an inline script: the page's policy forbids those.
-import { image_variant } from "./engine/render_state";
 import { is_image_path, loaded_images_message } from "./service_worker/offline_rules";
 
 // The images this page has fetched so far, from the buffered resource timings (an observer rather
@@ -26,7 +25,7 @@ function with_loaded_images(use: (urls: string[]) => void): void {
 // The build sets TARVOLO_OFFLINE_COPY: on in the web build, off in the phone app and the dev server.
 let registered = false;
 
-export function keep_offline_copy(): void {
+export function keep_offline_copy(density: number): void {
   if (registered || !import.meta.env.TARVOLO_OFFLINE_COPY || !("serviceWorker" in navigator)) return;
   registered = true;
   const container = navigator.serviceWorker;
@@ -39,5 +38,5 @@ export function keep_offline_copy(): void {
         ),
       { once: true },
     );
-  container.register(`sw.js?density=${image_variant()}`, { scope: "./" }).catch(() => undefined);
+  container.register(`sw.js?density=${density}`, { scope: "./" }).catch(() => undefined);
 }

@@ -5,13 +5,6 @@ import { show_dialog } from "./dialogs";
 
 export type share_service = (message: string, subject: string, file: string | null, link: string) => void;
 
-// inside the phone app: the phone's share sheet
-let native_share: share_service | null = null;
-
-export function use_share_service(service: share_service): void {
-  native_share = service;
-}
-
 function copy_by_selection(text: string): boolean {
   const area = document.createElement("textarea");
   area.value = text;
@@ -62,11 +55,7 @@ function show_share_dialog(message: string, subject: string, link: string): void
 }
 
 // The file is not shared on the web: sharing a file needs a File object, and the game passes none.
-export function share(message: string, subject: string, file: string | null, link: string): void {
-  if (native_share) {
-    native_share(message, subject, file, link);
-    return;
-  }
+export const web_share: share_service = (message, subject, _file, link) => {
   const data: ShareData = { title: subject, text: message, url: link || undefined };
   if (typeof navigator.share !== "function" || navigator.canShare?.(data) === false) {
     show_share_dialog(message, subject, link);
@@ -82,4 +71,4 @@ export function share(message: string, subject: string, file: string | null, lin
   } catch (reason) {
     fall_back(reason);
   }
-}
+};

@@ -12,6 +12,8 @@
 
 export type sound_object = { play(): void; stop(): void };
 
+export type sound_service = { create(url: string): sound_object };
+
 // wanted: the game has started it and it has not ended or been stopped; plays counts play() calls
 type sound_entry = {
   audio: HTMLAudioElement;
@@ -70,7 +72,7 @@ function listen_for_gestures(): void {
     globalThis.addEventListener(name, unlock_all, { capture: true, passive: true });
 }
 
-export function create_sound(url: string): sound_object {
+function create_sound(url: string): sound_object {
   const audio = new Audio();
   audio.preload = "none";
   const entry: sound_entry = { audio, url, wanted: false, unlocked: false, plays: 0 };
@@ -101,3 +103,5 @@ export function create_sound(url: string): sound_object {
     },
   };
 }
+
+export const web_sound: sound_service = { create: create_sound };

@@ -1,11 +1,5 @@
 // A browser has no status bar of its own to show; inside the phone app the status bar plugin
 // shows the phone's.
-let show: () => void = () => undefined;
+export type status_bar_service = { show(): void };
 
-export function use_status_bar(show_native: () => void): void {
-  show = show_native;
-}
-
-export function show_status_bar(): void {
-  show();
-}
+export const web_status_bar: status_bar_service = { show: () => undefined };

@@ -11,12 +11,6 @@ export type text_store = {
 };
 
 const unsaved = new Map<string, string>();
-// inside the phone app: the native store
-let native_store: text_store | null = null;
-
-export function use_store(store: text_store): void {
-  native_store = store;
-}
 
 function local_storage(): Storage | null {
   try {
@@ -26,8 +20,7 @@ function local_storage(): Storage | null {
   }
 }
 
-export function store_read(key: string): string | null {
-  if (native_store) return native_store.read(key);
+function read(key: string): string | null {
   const held = unsaved.get(key);
   if (held !== undefined) return held;
   try {
@@ -37,11 +30,7 @@ export function store_read(key: string): string | null {
   }
 }
 
-export function store_write(key: string, value: string): void {
-  if (native_store) {
-    native_store.write(key, value);
-    return;
-  }
+function write(key: string, value: string): void {
   try {
     const storage = local_storage();
     if (!storage) throw new Error("no storage");
@@ -52,11 +41,7 @@ export function store_write(key: string, value: string): void {
   }
 }
 
-export function store_remove(key: string): void {
-  if (native_store) {
-    native_store.remove(key);
-    return;
-  }
+function remove(key: string): void {
   unsaved.delete(key);
   try {
     local_storage()?.removeItem(key);
@@ -66,8 +51,7 @@ export function store_remove(key: string): void {
 }
 
 // Every key the store holds, in storage and in memory.
-export function store_keys(): string[] {
-  if (native_store) return native_store.keys();
+function keys(): string[] {
   const keys = new Set(unsaved.keys());
   try {
     const storage = local_storage();
@@ -80,3 +64,5 @@ export function store_keys(): string[] {
   }
   return [...keys];
 }
+
+export const web_store: text_store = { read, write, remove, keys };

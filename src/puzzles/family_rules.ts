@@ -2,7 +2,7 @@
 // tests its own selection of places, and the passengers' own tests run in boarding order, so the
 // order of boarding decides which message a load that fails several tests shows.
 
-import type { board_lists } from "../board/board_records";
+import type { board_lists } from "./board_records";
 import { holds_any_type, holds_type, type crossing_lists } from "./list_queries";
 import { first_refusal, refuse_if, verdict_of, type refusal, type rule_check, type verdict } from "./verdict";
 

@@ -1,6 +1,6 @@
 // How the rule checks look at the board lists: by figure type only, never by order or node.
 
-import type { board_lists } from "../board/board_records";
+import type { board_lists } from "./board_records";
 
 // The three lists that say where every figure is.
 export type crossing_lists = Pick<

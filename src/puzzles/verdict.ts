@@ -1,6 +1,6 @@
 // What a rule check says about a crossing, and how a refusal is shown to the player.
 
-import type { board_lists } from "../board/board_records";
+import type { board_lists } from "./board_records";
 
 // A refusal names the operation that shows it and the exact text of its alert.
 export type refusal = { readonly operation: string; readonly message: string };

@@ -3,13 +3,13 @@
 // answer resumes it before the next scene runs.
 
 import { label_timer } from "../menus/clock";
-import { go_to, run_main_menu } from "../menus/navigation";
+import { go_to, run_main_menu } from "../game/navigation";
 import { save_object } from "../platform/backend";
-import { show_confirm, show_prompt } from "../platform/dialogs";
+import { services } from "../platform/services";
 import { resume_game } from "../platform/engine";
-import { score_class_name } from "../shell/backend_settings";
-import { read_progress } from "../shell/progress_store";
-import { stop_cue } from "../shell/sound_cues";
+import { score_class_name } from "../game/backend_settings";
+import { read_progress } from "../game/progress_store";
+import { stop_cue } from "../game/sound_cues";
 import {
   question_after_win,
   score_after_name_prompt,
@@ -24,7 +24,7 @@ export function congratulate_player(current_level: string | null): void {
     return;
   }
   if (question.kind === "name_prompt") {
-    show_prompt(
+    services().dialogs.prompt(
       question.message,
       question.title,
       question.buttons,
@@ -34,7 +34,7 @@ export function congratulate_player(current_level: string | null): void {
       "Your name",
     );
   } else {
-    show_confirm(question.message, question.title, question.buttons, play_next_level);
+    services().dialogs.confirm(question.message, question.title, question.buttons, play_next_level);
   }
 }
 

@@ -1,14 +1,15 @@
 // What the completion flow decides, apart from the dialogs and scenes that carry it out.
 
-import { puzzle_of_level, type puzzle_scene_name } from "../shell/puzzle_table";
-import { score_field_completion_time, score_field_player_name } from "../shell/backend_settings";
-import { level_number_of } from "../shell/progress_store";
-import type { cue_name } from "../shell/names";
+import { puzzle_of_level, type puzzle_scene_name } from "../game/puzzle_table";
+import {
+  most_name_characters,
+  score_field_completion_time,
+  score_field_player_name,
+} from "../game/backend_settings";
+import { level_number_of } from "../game/progress_store";
+import type { cue_name } from "../game/names";
 
 const last_game_level = 3;
-
-// The longest name the score server stores; the prompt takes no more.
-export const player_name_limit = 100;
 
 export type win_question =
   | { kind: "completion_dialog"; message: string; title: string; buttons: string[] }
@@ -27,7 +28,7 @@ const name_prompt: win_question = {
   title: "Congratulations",
   buttons: ["DONE", "CANCEL"],
   default_text: "Enter your name here",
-  max_length: player_name_limit,
+  max_length: most_name_characters,
 };
 
 // The question after a solved game level, given as the text kept under "current_level".
@@ -67,8 +68,8 @@ export type score_fields = Record<string, string>;
 // At most the server's limit, counted in UTF-16 units as the prompt's field counts them, and never
 // half of a character that takes two.
 export function within_name_limit(name: string): string {
-  if (name.length <= player_name_limit) return name;
-  const cut = name.slice(0, player_name_limit);
+  if (name.length <= most_name_characters) return name;
+  const cut = name.slice(0, most_name_characters);
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 

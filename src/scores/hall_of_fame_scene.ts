@@ -17,14 +17,15 @@ import {
 import { set_back_action } from "../platform/back_action";
 import type { touch_phase } from "../design_space";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
-import { font_name, window_size } from "../shell/global_var";
+import { font_name } from "../game/settings";
+import { window_size } from "../game/window_size";
 import {
   score_class_name,
   score_field_completion_time,
   score_field_player_name,
-} from "../shell/backend_settings";
+} from "../game/backend_settings";
 import { back_to_main_scene, black, on_touch_up, title_bar } from "../menus/screen_elements";
-import { run_main_menu } from "../menus/navigation";
+import { run_main_menu } from "../game/navigation";
 import { loader_images, show_loader } from "./loader";
 
 export type player_entry = { player_name: string; completion_time: string; object_id: string };

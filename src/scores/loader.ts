@@ -7,7 +7,7 @@ import {
   texture_frame,
   type layer,
 } from "../platform/engine";
-import { window_size } from "../shell/global_var";
+import { window_size } from "../game/window_size";
 
 export const loader_images = Array.from({ length: 24 }, (_, n) => `img/loader/loader-${n}.png`);
 

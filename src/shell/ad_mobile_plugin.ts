@@ -1,9 +1,8 @@
 // The ad set-up of every page: a banner at the top and an interstitial that is prepared and never
 // shown, both in testing mode unless the build turns it off.
 
-import { ad_service } from "../platform/ads";
-import { platform_identification } from "../platform/device";
 import { show_alert_box } from "../platform/dialogs";
+import { services } from "../platform/services";
 import { on_platform_ready } from "../platform/ready";
 import {
   ads_testing,
@@ -13,7 +12,7 @@ import {
   apple_interstitial_ad_unit,
   windows_phone_banner_ad_unit,
   windows_phone_interstitial_ad_unit,
-} from "./global_var";
+} from "../game/settings";
 
 export type ad_units = { banner: string; interstitial: string };
 
@@ -34,12 +33,12 @@ export function waits_for_platform_ready(platform_text: string): boolean {
 
 // eslint-disable-next-line @typescript-eslint/naming-convention
 export function initApp(): void {
-  const service = ad_service();
+  const service = services().ads.service();
   if (!service) {
     show_alert_box("admob plugin not ready");
     return;
   }
-  const units = choose_ad_units(platform_identification());
+  const units = choose_ad_units(services().device.identification());
   service.create_banner({
     ad_unit: units.banner,
     is_testing: ads_testing,
@@ -53,6 +52,6 @@ export function initApp(): void {
 
 // Runs first at a page's start: at once, or at platform-ready ahead of the page's own action.
 export function set_up_ads(): void {
-  if (waits_for_platform_ready(platform_identification())) on_platform_ready(initApp);
+  if (waits_for_platform_ready(services().device.identification())) on_platform_ready(initApp);
   else initApp();
 }

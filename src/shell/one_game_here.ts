@@ -2,7 +2,7 @@
 
 import { init_backend } from "../platform/backend";
 import { play_in_one_tab } from "../platform/one_game";
-import { backend_app_id, backend_client_key, backend_server_url } from "./global_var";
+import { backend_app_id, backend_client_key, backend_server_url } from "../game/settings";
 import { start_page } from "./start_up";
 
 const notice = {

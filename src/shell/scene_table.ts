@@ -10,10 +10,9 @@ import {
 } from "../menus/instruction_scenes";
 import { levels_scene } from "../menus/levels_scene";
 import { main_scene } from "../menus/main_scene";
-import { install_scene_table, type scene_table } from "../menus/navigation";
+import { install_navigation, type scene_table } from "../game/navigation";
 import { hall_of_fame_scene } from "../scores/hall_of_fame_scene";
 import { congratulate_player } from "../scores/completion";
-import { set_win_flow } from "../board/engine_board_view";
 
 const scenes: scene_table = {
   main_scene: () => new main_scene(),
@@ -30,8 +29,7 @@ const scenes: scene_table = {
   level_1_scene: () => new level_1_scene(),
 };
 
-// The board hands a win to the completion flow, which it may not import.
+// The board reports a win through navigation; the completion flow follows it.
 export function install_scenes(): void {
-  install_scene_table(scenes);
-  set_win_flow(congratulate_player);
+  install_navigation({ scenes, after_win: congratulate_player });
 }

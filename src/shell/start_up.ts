@@ -1,11 +1,13 @@
 // The two pages of the game and the hand-over between them. Both run in this one document: the
 // start page is torn down completely at platform-ready and the main page starts afresh.
 import { design_height, design_width } from "../design_space";
+import { prepared_interstitial } from "../platform/ads";
 import { init_backend } from "../platform/backend";
 import {
   after_first_frame,
   attach_screen_background,
   expose_for_inspection,
+  image_variant,
   install_inspection_hook,
   prefetch_screen_background,
   prefetch_textures,
@@ -26,20 +28,15 @@ import {
 } from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { keep_offline_copy } from "../platform/offline_copy";
-import { show_status_bar } from "../platform/status_bar";
+import { services } from "../platform/services";
 import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
-import { new_scene } from "../menus/navigation";
+import { new_scene } from "../game/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
-import {
-  backend_app_id,
-  backend_client_key,
-  backend_server_url,
-  set_engine_design_size,
-  start_window_size_latch,
-} from "./global_var";
-import { adjust_canvas, fit_frame_to_window, menu_background } from "./resolution";
+import { backend_app_id, backend_client_key, backend_server_url, menu_background } from "../game/settings";
+import { set_engine_design_size, start_window_size_latch } from "../game/window_size";
+import { adjust_canvas, fit_frame_to_window } from "./resolution";
 import { install_scenes } from "./scene_table";
-import { create_sound_cues } from "./sound_cues";
+import { create_sound_cues } from "../game/sound_cues";
 
 type page = "start" | "main";
 
@@ -52,6 +49,8 @@ install_scenes();
 let preloaded = false;
 let preloaded_at = 0;
 expose_for_inspection("start_up", () => ({ preloaded, preloaded_at }));
+// What the browser's ad stand-in was asked to prepare.
+expose_for_inspection("ads", () => ({ interstitial: prepared_interstitial() }));
 
 // The bar stands for the preload and the first screen's images together.
 function preload(resources: string[], done: () => void): void {
@@ -77,7 +76,7 @@ function start_engine_when_loaded(): void {
         // The offline copy is fetched once the first screen is up, not in its way.
         start_timer(1000, () => {
           run_scene(first);
-          keep_offline_copy();
+          keep_offline_copy(image_variant());
         });
       });
     });
@@ -95,7 +94,7 @@ function hand_over(): void {
 }
 
 function main_on_device_ready(): void {
-  show_status_bar();
+  services().status_bar.show();
   start_timer(1000, adjust_canvas);
   create_sound_cues();
 }

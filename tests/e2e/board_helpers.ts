@@ -1,7 +1,7 @@
 // Driving a puzzle board as a player: reach a puzzle through the menus, tap figures where they
 // are drawn and lamps where they stand, and read the board through the inspection hook.
 import { test, type Page } from "@playwright/test";
-import { puzzle_table, type game_level } from "../../src/shell/puzzle_table";
+import { puzzle_table, type game_level } from "../../src/game/puzzle_table";
 import { clear_point, type board_view, type rect } from "../../tools/board_play/board_geometry";
 import { expect, tap_design } from "./fixtures";
 import { open_game, tap_and_settle, wait_for_scene } from "./game";

@@ -1,7 +1,7 @@
 // Reading the Hall of Fame screens as a player sees them, and seeding score records on the real
 // score server.
 import type { Page } from "@playwright/test";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
 import { expect, tap_design } from "./fixtures";
 import { nodes, type node_summary, wait_for_scene } from "./game";
 

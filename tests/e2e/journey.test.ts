@@ -1,7 +1,7 @@
 // The whole journey of a player: the three puzzles solved by pointer one after another, a name
 // entered at the end, and that name with its time in the Hall of Fame and on its detail screen.
 import type { Page } from "@playwright/test";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
 import { expect, test } from "./fixtures";
 import { read_state, wait_for_scene } from "./game";
 import { detail_texts, open_hall_of_fame, open_row, run_until } from "./hall_of_fame_screens";

@@ -1,6 +1,6 @@
 import { createServer } from "node:http";
 import { createRequire } from "node:module";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
 import { expect, test } from "./fixtures";
 import { open_game } from "./game";
 

@@ -4,7 +4,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { open_game, tap_and_settle, wait_for_scene } from "./game";
-import { puzzle_table } from "../../src/shell/puzzle_table";
+import { puzzle_table } from "../../src/game/puzzle_table";
 import { read_board } from "./board_helpers";
 import {
   centre_of,

@@ -3,7 +3,7 @@
 // testing mode, must not come out of the build at all. Read by vite.config.ts and
 // capacitor.config.ts, so it imports nothing but Node's own modules and a plain constant.
 import { isIP } from "node:net";
-import { default_google_play_store_id } from "../../src/shell/app_ids";
+import { default_google_play_store_id } from "../../src/game/app_ids.ts";
 
 // debug: may talk to a score server on the developer's own network over plain http;
 // release: what goes to the stores.

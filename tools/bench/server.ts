@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { parse_app_id, parse_client_key } from "../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
 import { start_parse_server } from "../parse_server/local_server";
 import { seed_records } from "./seed";
 

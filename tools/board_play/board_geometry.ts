@@ -1,7 +1,7 @@
 // The board as the inspection hook shows it, and where a player taps a figure alone. Shared by
 // the browser tests and the client benchmark.
 import { design_height, design_width, strictly_inside, type point, type rect } from "../../src/design_space";
-import type { puzzle_name } from "../../src/shell/puzzle_table";
+import type { puzzle_name } from "../../src/game/puzzle_table";
 
 export type { rect } from "../../src/design_space";
 

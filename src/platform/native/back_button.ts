@@ -3,13 +3,16 @@
 // handling, which would close the app from any screen.
 
 import type { AppPlugin } from "@capacitor/app";
-import { press_back_button, set_leave_app } from "../back_action";
+import { press_back_button } from "../back_action";
+import type { back_action_service } from "../services";
 
 export type app_plugin = Pick<AppPlugin, "addListener" | "exitApp">;
 
-export function listen_for_back_button(plugin: app_plugin): void {
-  set_leave_app(() => {
-    plugin.exitApp().catch(() => undefined);
-  });
+export function listen_for_back_button(plugin: app_plugin): back_action_service {
   plugin.addListener("backButton", press_back_button).catch(() => undefined);
+  return {
+    leave_app: () => {
+      plugin.exitApp().catch(() => undefined);
+    },
+  };
 }

@@ -1,12 +1,7 @@
-// Puts the phone's services behind the platform modules the game uses: the store and the device
-// identity are read first, so that every scene finds them in memory.
+// The phone's services in place of the browser's: the store and the device identity are read
+// first, so that every scene finds them in memory.
 
-import { use_native_ads } from "../ads";
-import { use_device_identity } from "../device";
-import { use_dialog_service } from "../dialogs";
-import { use_share_service } from "../share";
-import { use_status_bar } from "../status_bar";
-import { use_store } from "../store";
+import { install_services, type platform_services } from "../services";
 import { create_native_ads, type admob_plugin } from "./ads";
 import { listen_for_back_button, type app_plugin } from "./back_button";
 import { create_consent_flow, type consent_plugin } from "./consent";
@@ -28,6 +23,18 @@ export type native_plugins = {
   admob: (admob_plugin & consent_plugin) | null;
 };
 
+function native_ads(
+  plugins: native_plugins,
+  ios: boolean,
+  on_banner_resized: () => void,
+): platform_services["ads"] {
+  if (!plugins.admob) return { service: () => null, banner_height: () => 0 };
+  const consent = create_consent_flow(plugins.admob, ios);
+  const ads = create_native_ads(plugins.admob, consent, on_banner_resized);
+  listen_for_privacy_options(plugins.app, consent.show_privacy_options);
+  return { service: () => ads.service, banner_height: ads.banner_height };
+}
+
 // A store or device the plugin cannot read leaves the browser's own in place.
 export async function install_native_services(
   plugins: native_plugins,
@@ -38,18 +45,20 @@ export async function install_native_services(
     load_native_store(plugins.preferences).catch(() => null),
     read_device_identity(plugins.device).catch(() => null),
   ]);
-  if (store) use_store(store);
-  if (identity) use_device_identity(identity);
-  use_dialog_service(create_native_dialogs(plugins.dialog));
-  use_share_service(create_native_share(plugins.share));
-  use_status_bar(create_native_status_bar(plugins.status_bar));
-  listen_for_back_button(plugins.app);
-  if (!plugins.admob) {
-    use_native_ads(null, () => 0);
-    return;
-  }
-  const consent = create_consent_flow(plugins.admob, identity?.platform_name === "ios");
-  const ads = create_native_ads(plugins.admob, consent, on_banner_resized);
-  use_native_ads(ads.service, ads.banner_height);
-  listen_for_privacy_options(plugins.app, consent.show_privacy_options);
+  install_services({
+    ...(store ? { store } : {}),
+    ...(identity
+      ? {
+          device: {
+            platform_name: () => identity.platform_name,
+            identification: () => identity.identification,
+          },
+        }
+      : {}),
+    dialogs: create_native_dialogs(plugins.dialog),
+    share: create_native_share(plugins.share),
+    status_bar: create_native_status_bar(plugins.status_bar),
+    back_action: listen_for_back_button(plugins.app),
+    ads: native_ads(plugins, identity?.platform_name === "ios", on_banner_resized),
+  });
 }

@@ -1,7 +1,7 @@
 // The committed phone projects: what Capacitor generated, with the game's own settings on top.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { default_google_play_store_id as google_play_store_id } from "../../../src/shell/app_ids";
+import { default_google_play_store_id as google_play_store_id } from "../../../src/game/app_ids";
 
 const read = (file: string): string => readFileSync(file, "utf8");
 

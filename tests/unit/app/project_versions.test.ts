@@ -1,7 +1,7 @@
 // The phone projects' version numbers follow package.json's version at every sync.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { default_google_play_store_id } from "../../../src/shell/app_ids";
+import { default_google_play_store_id } from "../../../src/game/app_ids";
 import {
   build_number_of,
   stamp_gradle,

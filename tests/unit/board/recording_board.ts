@@ -9,7 +9,8 @@ import {
 } from "../../../src/board/board_state";
 import type { board_view, walk_direction } from "../../../src/board/board_view";
 import { align_far_bank } from "../../../src/board/far_bank_layout";
-import { strictly_inside, walk_frame_size, type point, type rect } from "../../../src/design_space";
+import { strictly_inside, type point, type rect } from "../../../src/design_space";
+import { walk_frame_size } from "../../../src/board/walk_frames";
 import {
   boat_at_bank,
   puzzle_boards,
@@ -17,7 +18,7 @@ import {
   type puzzle_name,
 } from "../../../src/board/puzzle_boards";
 import { rosters } from "../../../src/board/rosters";
-import type { cue_name, progress_key } from "../../../src/shell/names";
+import type { cue_name, progress_key } from "../../../src/game/names";
 
 export type figure = { name: string; x: number; y: number; width: number; height: number; texture: string };
 

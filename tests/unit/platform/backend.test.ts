@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { start_server, type running_server } from "../../../server/app";
-import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
 import { memory_storage } from "./memory_storage";
 
 // The real Parse SDK (its browser build, as the game bundles it) against the real score server.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { platform_identification, platform_name } from "../../../src/platform/device";
+import { web_device } from "../../../src/platform/device";
 
 const agents: [string, string, number][] = [
   [
@@ -49,8 +49,8 @@ describe("device information", () => {
 
   it.each(agents)("%s is %s", (user_agent, name, touch_points) => {
     vi.stubGlobal("navigator", { userAgent: user_agent, maxTouchPoints: touch_points });
-    expect(platform_name()).toBe(name);
-    expect(platform_identification()).toBe(user_agent);
+    expect(web_device.platform_name()).toBe(name);
+    expect(web_device.identification()).toBe(user_agent);
   });
 
   it("names an Android device by its client hints too", () => {
@@ -59,6 +59,6 @@ describe("device information", () => {
       maxTouchPoints: 5,
       userAgentData: { platform: "Android" },
     });
-    expect(platform_name()).toBe("Android");
+    expect(web_device.platform_name()).toBe("Android");
   });
 });

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { text_store } from "../../../src/platform/store";
 import { memory_storage } from "./memory_storage";
 
-type store_module = typeof import("../../../src/platform/store");
-
-async function fresh_store(): Promise<store_module> {
+async function fresh_store(): Promise<text_store> {
   vi.resetModules();
-  return import("../../../src/platform/store");
+  return (await import("../../../src/platform/store")).web_store;
 }
 
 function refusing_storage(): Storage {
@@ -31,9 +30,9 @@ describe("store", () => {
   it("keeps values in localStorage under exactly the given keys", async () => {
     const storage = memory_storage();
     vi.stubGlobal("localStorage", storage);
-    const { store_write } = await fresh_store();
-    store_write("current_level", "3");
-    store_write("is_level_1_cleared", "true");
+    const store = await fresh_store();
+    store.write("current_level", "3");
+    store.write("is_level_1_cleared", "true");
     expect([storage.key(0), storage.key(1)]).toEqual(["current_level", "is_level_1_cleared"]);
     expect(storage.getItem("current_level")).toBe("3");
   });
@@ -42,35 +41,35 @@ describe("store", () => {
     const storage = memory_storage();
     storage.setItem("is_level_2_cleared", "true");
     vi.stubGlobal("localStorage", storage);
-    const { store_read } = await fresh_store();
-    expect(store_read("is_level_2_cleared")).toBe("true");
-    expect(store_read("is_level_3_cleared")).toBeNull();
+    const store = await fresh_store();
+    expect(store.read("is_level_2_cleared")).toBe("true");
+    expect(store.read("is_level_3_cleared")).toBeNull();
   });
 
   it("lists and removes keys, in storage and in memory alike", async () => {
     const storage = memory_storage();
     storage.setItem("from_earlier", "1");
     vi.stubGlobal("localStorage", storage);
-    const { store_keys, store_remove, store_write, store_read } = await fresh_store();
-    store_write("current_level", "3");
-    expect(store_keys().sort()).toEqual(["current_level", "from_earlier"]);
-    store_remove("from_earlier");
+    const store = await fresh_store();
+    store.write("current_level", "3");
+    expect(store.keys().sort()).toEqual(["current_level", "from_earlier"]);
+    store.remove("from_earlier");
     expect(storage.getItem("from_earlier")).toBeNull();
 
     vi.stubGlobal("localStorage", refusing_storage());
-    store_write("held", "x");
-    expect(store_keys()).toContain("held");
-    store_remove("held");
-    expect(store_read("held")).toBeNull();
-    expect(store_keys()).not.toContain("held");
+    store.write("held", "x");
+    expect(store.keys()).toContain("held");
+    store.remove("held");
+    expect(store.read("held")).toBeNull();
+    expect(store.keys()).not.toContain("held");
   });
 
   it("falls back to memory when every storage call throws", async () => {
     vi.stubGlobal("localStorage", refusing_storage());
-    const { store_read, store_write } = await fresh_store();
-    expect(store_read("current_level")).toBeNull();
-    expect(() => store_write("current_level", "1")).not.toThrow();
-    expect(store_read("current_level")).toBe("1");
+    const store = await fresh_store();
+    expect(store.read("current_level")).toBeNull();
+    expect(() => store.write("current_level", "1")).not.toThrow();
+    expect(store.read("current_level")).toBe("1");
   });
 
   it("falls back to memory when localStorage itself cannot be reached", async () => {
@@ -81,9 +80,9 @@ describe("store", () => {
       },
     });
     try {
-      const { store_read, store_write } = await fresh_store();
-      store_write("current_level", "none");
-      expect(store_read("current_level")).toBe("none");
+      const store = await fresh_store();
+      store.write("current_level", "none");
+      expect(store.read("current_level")).toBe("none");
     } finally {
       Reflect.deleteProperty(globalThis, "localStorage");
     }
@@ -93,11 +92,11 @@ describe("store", () => {
     const storage = memory_storage();
     storage.setItem("current_level", "2");
     vi.stubGlobal("localStorage", storage);
-    const { store_read, store_write } = await fresh_store();
+    const store = await fresh_store();
     storage.setItem = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
-    store_write("current_level", "0");
-    expect(store_read("current_level")).toBe("0");
+    store.write("current_level", "0");
+    expect(store.read("current_level")).toBe("0");
   });
 });

@@ -1,7 +1,7 @@
 // A small playable board for the rule tests: every figure is a unique object, and taps and
 // crossings move entries between the three lists as the puzzle scene does.
 
-import type { board_lists } from "../../../src/board/board_records";
+import type { board_lists } from "../../../src/puzzles/board_records";
 import {
   allowed,
   silent,

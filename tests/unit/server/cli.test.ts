@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
 import { read_settings } from "../../../server/settings";
 import { raw_request, sdk_keys } from "./parse_client";
 import { finished, spawn_server, temp_db_path } from "./server_process";

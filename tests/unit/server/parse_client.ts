@@ -1,5 +1,5 @@
 import Parse from "parse/node";
-import { parse_app_id, parse_client_key } from "../../../src/shell/backend_settings";
+import { parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
 
 // The unmodified Parse SDK, pointed at the server under test.
 export function use_parse_server(api_url: string): typeof Parse {

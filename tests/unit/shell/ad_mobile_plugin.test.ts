@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { choose_ad_units, waits_for_platform_ready } from "../../../src/shell/ad_mobile_plugin";
-import * as settings from "../../../src/shell/global_var";
+import * as settings from "../../../src/game/settings";
 
 const android = {
   banner: settings.android_banner_ad_unit,

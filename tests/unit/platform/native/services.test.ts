@@ -1,17 +1,13 @@
-// The native branch as the game meets it: the same platform modules, with the phone's plugins
-// (in-memory stand-ins) behind them.
+// The native branch as the game meets it: the services record, with the phone's plugins
+// (in-memory stand-ins) behind it.
 import { beforeAll, describe, expect, it } from "vitest";
-import { ad_service, banner_height } from "../../../../src/platform/ads";
-import { drop_back_action, set_back_action, leave_app } from "../../../../src/platform/back_action";
+import { drop_back_action, set_back_action } from "../../../../src/platform/back_action";
 import { save_object } from "../../../../src/platform/backend";
-import { platform_identification, platform_name } from "../../../../src/platform/device";
-import { show_alert, show_confirm, show_prompt } from "../../../../src/platform/dialogs";
-import { share } from "../../../../src/platform/share";
-import { show_status_bar } from "../../../../src/platform/status_bar";
+import { services } from "../../../../src/platform/services";
 import { install_native_services } from "../../../../src/platform/native/services";
 import { initApp } from "../../../../src/shell/ad_mobile_plugin";
-import { android_banner_ad_unit } from "../../../../src/shell/global_var";
-import { read_progress, write_progress } from "../../../../src/shell/progress_store";
+import { android_banner_ad_unit } from "../../../../src/game/settings";
+import { read_progress, write_progress } from "../../../../src/game/progress_store";
 import {
   admob_stand_in,
   app_stand_in,
@@ -46,10 +42,10 @@ beforeAll(async () => {
   );
 });
 
-describe("the native services behind the platform modules", () => {
+describe("the native services in the services record", () => {
   it("hide the status bar at the start; the main page's show shows it", () => {
     expect(status_bar.seen).toEqual(["hide"]);
-    show_status_bar();
+    services().status_bar.show();
     expect(status_bar.seen).toEqual(["hide", "show"]);
   });
 
@@ -72,12 +68,21 @@ describe("the native services behind the platform modules", () => {
 
   it("show the game's dialogs as the phone's own", async () => {
     const answers: unknown[] = [];
-    show_alert("Cannibals would eat the missionaries.", "Wrong move", "OK", () => answers.push("closed"));
-    show_confirm("Congratulations.", "Level Completed !", ["PLAY NEXT LEVEL", "CANCEL"], (index) =>
-      answers.push(index),
+    services().dialogs.alert("Cannibals would eat the missionaries.", "Wrong move", "OK", () =>
+      answers.push("closed"),
     );
-    show_prompt("You won !", "Congratulations", ["DONE", "CANCEL"], "Enter your name here", (index, text) =>
-      answers.push([index, text]),
+    services().dialogs.confirm(
+      "Congratulations.",
+      "Level Completed !",
+      ["PLAY NEXT LEVEL", "CANCEL"],
+      (index) => answers.push(index),
+    );
+    services().dialogs.prompt(
+      "You won !",
+      "Congratulations",
+      ["DONE", "CANCEL"],
+      "Enter your name here",
+      (index, text) => answers.push([index, text]),
     );
     for (const outcome of [{}, { value: true }, { value: "Ann", cancelled: false }]) {
       await settle();
@@ -89,14 +94,22 @@ describe("the native services behind the platform modules", () => {
   });
 
   it("share through the phone's share sheet", async () => {
-    share("Hurray!", "Tarvolo", null, "https://play.google.com/store/apps/details?id=com.tarvolo.game");
+    services().share(
+      "Hurray!",
+      "Tarvolo",
+      null,
+      "https://play.google.com/store/apps/details?id=com.tarvolo.game",
+    );
     await settle();
     expect(shared.shared).toHaveLength(1);
   });
 
   it("name the device by the device plugin, so the ad set-up takes the Android units", async () => {
-    expect([platform_name(), platform_identification()]).toEqual(["android", "android Pixel 8"]);
-    expect(ad_service()).not.toBeNull();
+    expect([services().device.platform_name(), services().device.identification()]).toEqual([
+      "android",
+      "android Pixel 8",
+    ]);
+    expect(services().ads.service()).not.toBeNull();
     initApp();
     await settle();
     admob.calls
@@ -116,16 +129,16 @@ describe("the native services behind the platform modules", () => {
       position: "TOP_CENTER",
     });
     admob.resize_banner({ width: 320, height: 50 });
-    expect([banner_height(), refits]).toEqual([50, 1]);
+    expect([services().ads.banner_height(), refits]).toEqual([50, 1]);
   });
 
-  it("run the back action of the screen on show, and leave the app only through leave_app", () => {
+  it("run the back action of the screen on show, and leave the app only through the record's leave_app", () => {
     const went: string[] = [];
     set_back_action(() => went.push("levels"));
     app.press_back();
     drop_back_action();
     app.press_back();
-    set_back_action(leave_app);
+    set_back_action(() => services().back_action.leave_app());
     app.press_back();
     expect([went, app.state.exits]).toEqual([["levels"], 1]);
   });

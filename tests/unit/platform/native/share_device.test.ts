@@ -3,7 +3,7 @@ import { read_device_identity } from "../../../../src/platform/native/device";
 import { create_native_share } from "../../../../src/platform/native/share";
 import { share_link } from "../../../../src/menus/share_link";
 import { choose_ad_units } from "../../../../src/shell/ad_mobile_plugin";
-import * as settings from "../../../../src/shell/global_var";
+import * as settings from "../../../../src/game/settings";
 import { device_stand_in, settle, share_stand_in } from "./plugin_stand_ins";
 
 describe("native share", () => {

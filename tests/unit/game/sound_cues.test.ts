@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { play_cue, stop_cue } from "../../../src/shell/sound_cues";
+import { play_cue, stop_cue } from "../../../src/game/sound_cues";
 
 describe("sound cues", () => {
   it("do nothing while their slots are still empty", () => {

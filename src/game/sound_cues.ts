@@ -2,7 +2,8 @@
 // until the main page creates the cues at platform-ready; until then play and stop do nothing.
 
 import { install_directory } from "../platform/device";
-import { create_sound, type sound_object } from "../platform/sound";
+import { services } from "../platform/services";
+import type { sound_object } from "../platform/sound";
 import {
   path_background,
   path_background_level_2,
@@ -15,7 +16,7 @@ import {
   path_won_level_2,
   path_won_level_3,
   path_yay,
-} from "./global_var";
+} from "./settings";
 import type { cue_name } from "./names";
 
 // In the order they are created.
@@ -39,7 +40,7 @@ export function create_sound_cues(): void {
   if (slots.size > 0) return;
   const directory = install_directory();
   for (const [name, path] of Object.entries(cue_paths) as [cue_name, string][]) {
-    slots.set(name, create_sound(directory + path));
+    slots.set(name, services().sound.create(directory + path));
   }
 }
 

@@ -5,7 +5,7 @@ import {
   read_level_number,
   read_progress,
   write_progress,
-} from "../../../src/shell/progress_store";
+} from "../../../src/game/progress_store";
 
 describe("reading current_level as a number", () => {
   it.each([

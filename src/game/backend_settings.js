@@ -1,4 +1,5 @@
-// Plain constants shared by the game and the score server: nothing here may import anything.
+// Plain constants shared by the game, the score server and Parse Server's Cloud Code: plain
+// JavaScript, so Cloud Code loads it without a build step; nothing here may import anything.
 
 // The Parse application id and client key of the game (40 letters and digits each).
 // The score server accepts them by default; TARVOLO_APP_ID / TARVOLO_CLIENT_KEY override them there.
@@ -11,3 +12,6 @@ export const parse_mount_path = "/parse";
 export const score_class_name = "player_data";
 export const score_field_player_name = "player_name";
 export const score_field_completion_time = "completion_time";
+
+// The longest player name a score record keeps; the name prompt takes no more.
+export const most_name_characters = 100;

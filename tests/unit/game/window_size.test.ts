@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { drop_all_timers } from "../../../src/platform/timers";
-import * as settings from "../../../src/shell/global_var";
+import * as settings from "../../../src/game/window_size";
 
-describe("settings", () => {
+describe("window size", () => {
   afterEach(() => {
     drop_all_timers();
     vi.useRealTimers();

@@ -1,9 +1,6 @@
-// The game's settings: module-level values fixed when the page loads, except window_size, which the
-// window-size latch copies from the engine's design surface 1000 ms later.
+// The game's settings: constants, fixed when the page loads.
 
-import { design_height, design_width, type size } from "../design_space";
 import { page_origin } from "../platform/device";
-import { start_timer } from "../platform/timers";
 import { default_google_play_store_id } from "./app_ids";
 import { parse_app_id, parse_client_key, parse_mount_path } from "./backend_settings";
 
@@ -12,7 +9,8 @@ export const instructions_font_size = 14;
 export const font_name = "Arial";
 export const height_of_title = 70;
 
-export let window_size: size = { width: design_width, height: design_height };
+// The menus' screen background; each puzzle names its own.
+export const menu_background = "img/sunny-background.png";
 
 // Sound files, relative to the folder the game is installed in.
 export const path_background = "www/sounds/background.mp3";
@@ -48,19 +46,3 @@ export const apple_banner_ad_unit = "ca-app-pub-0000000000000001/2000000001";
 export const apple_interstitial_ad_unit = "ca-app-pub-0000000000000001/2000000002";
 export const windows_phone_banner_ad_unit = "ca-app-pub-0000000000000001/3000000001";
 export const windows_phone_interstitial_ad_unit = "ca-app-pub-0000000000000001/3000000002";
-
-let engine_design_size: size | null = null;
-
-// Called by the engine start once the design surface exists.
-export function set_engine_design_size(design_size: size): void {
-  engine_design_size = { ...design_size };
-}
-
-// Copies the engine's design size into window_size (the latch, and the farmer intro screen).
-export function latch_window_size(): void {
-  if (engine_design_size) window_size = { ...engine_design_size };
-}
-
-export function start_window_size_latch(): void {
-  start_timer(1000, latch_window_size);
-}

@@ -1,7 +1,6 @@
 // The three puzzles in the order the player meets them: what menus, board, toolbar and completion
 // key on. Plain data, so every layer can read it.
 
-import type { lamp_event } from "../design_space";
 import type { cue_name, progress_key } from "./names";
 
 export type puzzle_name = "farmer" | "missionaries" | "family";
@@ -11,6 +10,9 @@ export type intro_scene_name =
   "level_2_instruction_scene" | "level_3_instruction_scene" | "level_1_instruction_scene";
 export type rules_scene_name =
   "give_level_2_instructions_scene" | "give_level_3_instructions_scene" | "give_level_1_instructions_scene";
+
+// The phases a lamp may act on.
+export type lamp_event = "touch_down" | "touch_up";
 
 export type puzzle_entry = {
   name: puzzle_name;

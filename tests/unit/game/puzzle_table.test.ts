@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { puzzle_of_level } from "../../../src/shell/puzzle_table";
+import { puzzle_of_level } from "../../../src/game/puzzle_table";
 
 describe("the puzzle scene of a game level", () => {
   it.each([

@@ -1,15 +1,15 @@
 // The progress store: which game level is on screen and which levels are solved, kept on the device.
 
-import { store_read, store_write } from "../platform/store";
+import { services } from "../platform/services";
 import type { progress_key } from "./names";
 
 // A number is stored as its decimal digits, true as "true", a text as itself.
 export function write_progress(key: progress_key, value: number | boolean | string): void {
-  store_write(key, String(value));
+  services().store.write(key, String(value));
 }
 
 export function read_progress(key: progress_key): string | null {
-  return store_read(key);
+  return services().store.read(key);
 }
 
 // Only a decimal text is a number here: "none", "", words and absent keys give none.
