@@ -97,6 +97,27 @@ export default tseslint.config(
       ],
     },
   },
+  // The engine stands on none of the platform's services, type imports included: the services may
+  // use the engine, never the other way round.
+  {
+    files: ["src/platform/engine/**/*.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: "./src/platform/engine",
+              from: "./src/platform",
+              except: ["./engine"],
+              message: "The engine imports nothing of the platform outside src/platform/engine.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,

@@ -8,7 +8,7 @@ import {
   set_screen_background,
   set_screen_title,
 } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import { window_size } from "../shell/global_var";
 import type { progress_key } from "../shell/names";
 import { is_flag_set, write_progress } from "../shell/progress_store";

@@ -6,7 +6,8 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { leave_app, set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
+import { leave_app } from "../platform/leave_app";
 import { platform_name } from "../platform/device";
 import { share } from "../platform/share";
 import { google_play_store_id, itunes_app_id, window_size } from "../shell/global_var";

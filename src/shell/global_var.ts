@@ -3,7 +3,7 @@
 
 import { design_height, design_width, type size } from "../design_space";
 import { page_origin } from "../platform/device";
-import { start_timer } from "../platform/timers";
+import { start_timer } from "../platform/engine/timers";
 import { default_google_play_store_id } from "./app_ids";
 import { parse_app_id, parse_client_key, parse_mount_path } from "./backend_settings";
 

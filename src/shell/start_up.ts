@@ -27,7 +27,7 @@ import {
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { keep_offline_copy } from "../platform/offline_copy";
 import { show_status_bar } from "../platform/status_bar";
-import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
+import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine/timers";
 import { new_scene } from "../menus/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
 import {

@@ -4,6 +4,7 @@ import { design_height, inside_or_on, type point, type rect, type size } from ".
 import { anchor_centre } from "./anchors";
 import { layer, node } from "./node";
 import { frame_area, render_scale } from "./render_state";
+import type { touch_scroller, touch_target } from "./touch_roles";
 
 // Distance a touch must travel before it counts as a drag rather than a tap.
 export const drag_threshold = 8;
@@ -172,4 +173,9 @@ export class scroll_view extends node {
     this.content.destroy();
     super.destroy();
   }
+}
+
+// Touch routing's view of a node: a scroll view scrolls, nothing else does.
+export function as_scroller(target: touch_target): touch_scroller | null {
+  return target instanceof scroll_view ? target : null;
 }

@@ -3,7 +3,8 @@
 // handling, which would close the app from any screen.
 
 import type { AppPlugin } from "@capacitor/app";
-import { press_back_button, set_leave_app } from "../back_action";
+import { press_back_button } from "../engine/back_action";
+import { set_leave_app } from "../leave_app";
 
 export type app_plugin = Pick<AppPlugin, "addListener" | "exitApp">;
 

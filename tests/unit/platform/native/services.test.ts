@@ -2,7 +2,8 @@
 // (in-memory stand-ins) behind them.
 import { beforeAll, describe, expect, it } from "vitest";
 import { ad_service, banner_height } from "../../../../src/platform/ads";
-import { drop_back_action, set_back_action, leave_app } from "../../../../src/platform/back_action";
+import { drop_back_action, set_back_action } from "../../../../src/platform/engine/back_action";
+import { leave_app } from "../../../../src/platform/leave_app";
 import { save_object } from "../../../../src/platform/backend";
 import { platform_identification, platform_name } from "../../../../src/platform/device";
 import { show_alert, show_confirm, show_prompt } from "../../../../src/platform/dialogs";
