@@ -116,6 +116,27 @@ export default tseslint.config(
           ],
         },
       ],
+      // Phaser's own types describe the whole library; the build ships a part of it, whose types
+      // are in engine/phaser.ts. The global Phaser namespace exists for the type checker only.
+      "no-restricted-globals": ["error", { name: "Phaser", message: "Phaser comes from ./phaser." }],
+    },
+  },
+  {
+    files: ["src/platform/engine/**/*.ts"],
+    ignores: ["src/platform/engine/phaser.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "phaser",
+              message: "Phaser's classes and types come from ./phaser, the part the build ships.",
+            },
+          ],
+          patterns: [{ group: ["**/tests/*", "**/tests"], message: "Nothing imports from the tests." }],
+        },
+      ],
     },
   },
   {

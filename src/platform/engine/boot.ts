@@ -1,4 +1,4 @@
-import Phaser from "phaser";
+import { phaser, type phaser_game } from "./phaser";
 import { drop_back_action } from "./back_action";
 import { set_current_context } from "./context";
 import { drawing_support } from "./drawing_support";
@@ -46,9 +46,9 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   set_image_variant(image_variant_for(k));
   const size = canvas_size(k);
   // A page handed over while its engine was still booting must not start the next page's engine.
-  const started: Phaser.Game = new Phaser.Game({
+  const started: phaser_game = new phaser.Game({
     // A canvas of our own needs an explicit renderer.
-    type: drawing_support() === "webgl" ? Phaser.WEBGL : Phaser.CANVAS,
+    type: drawing_support() === "webgl" ? phaser.WEBGL : phaser.CANVAS,
     canvas,
     width: size.width,
     height: size.height,
@@ -66,7 +66,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
       roundPixels: false,
       mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "",
     },
-    scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH, parent: frame },
+    scale: { mode: phaser.Scale.FIT, autoCenter: phaser.Scale.CENTER_BOTH, parent: frame },
     callbacks: {
       postBoot: (booted) => {
         if (stage.game !== started) return;

@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_camera } from "./phaser";
 import { design_height, design_width } from "../../design_space";
 import { render_scale, set_frame_area, set_render_scale } from "./render_state";
 import { canvas_size_for, forced_render_scale, render_scale_for } from "./render_scale";
@@ -30,7 +30,7 @@ export function canvas_size(k: number): { width: number; height: number } {
   return size;
 }
 
-export function centre_camera(camera: Phaser.Cameras.Scene2D.Camera): void {
+export function centre_camera(camera: phaser_camera): void {
   camera.setZoom(render_scale());
   camera.centerOn(design_width / 2, design_height / 2);
 }

@@ -1,11 +1,11 @@
-import type Phaser from "phaser";
+import type { phaser_loop } from "./phaser";
 import { loop_pace, type loop_state } from "./loop_pace";
 
 // The one owner of the game loop's rate: every change of pace (full, the low rate, at rest) goes
 // through here onto Phaser's loop, so no two parts of the engine ever disagree about it.
 const wake_events = ["pointerdown", "pointermove", "pointerup", "keydown", "wheel", "resize"] as const;
 
-let loop: Phaser.Core.TimeStep | null = null;
+let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
 
 // Only a loop the pace put to rest is woken: Phaser pauses it by itself while the page is hidden.
@@ -33,7 +33,7 @@ export function rest_loop(): void {
   if (pace) apply(pace.rest());
 }
 
-export function watch_frame_rate(game_loop: Phaser.Core.TimeStep): void {
+export function watch_frame_rate(game_loop: phaser_loop): void {
   loop = game_loop;
   pace = new loop_pace(performance.now());
   for (const name of wake_events)

@@ -2,7 +2,7 @@
 // offscreen buttons: Tab and the arrow keys move the browser's focus over them, the focus ring is
 // drawn in the scene around the node of the focused one, and Enter or Space clicks it, which runs
 // the node's tap. Touch never reaches these buttons, so they are never in its way.
-import type Phaser from "phaser";
+import type { phaser_graphics } from "./phaser";
 import { design_height } from "../../design_space";
 import { press_back_button } from "./back_action";
 import type { scene_context } from "./context";
@@ -104,7 +104,7 @@ function mirror(context: scene_context, keep_focus: boolean): void {
   if (index >= 0) control_buttons()[Math.min(index, control_buttons().length - 1)]?.focus();
 }
 
-function draw_ring(ring: Phaser.GameObjects.Graphics, focus: focus_list): void {
+function draw_ring(ring: phaser_graphics, focus: focus_list): void {
   ring.clear();
   const index = focused_index();
   const item = index >= 0 ? focus.items[index] : undefined;

@@ -1,4 +1,4 @@
-import Phaser from "phaser";
+import { phaser, type phaser_scene } from "./phaser";
 import { design_height } from "../../design_space";
 import { drop_back_action } from "./back_action";
 import { new_context, set_current_context } from "./context";
@@ -29,10 +29,10 @@ expose_for_inspection(
   () => stage.shown?.dispatcher?.takes_touches(performance.now()) ?? false,
 );
 
-class stage_scene extends Phaser.Scene {
+class stage_scene extends phaser.Scene {
   constructor(
     key: string,
-    private readonly run_for: (phaser: Phaser.Scene) => void,
+    private readonly run_for: (phaser: phaser_scene) => void,
   ) {
     super({ key });
   }

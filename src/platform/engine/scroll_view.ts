@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_camera } from "./phaser";
 import { current_context } from "./context";
 import { design_height, inside_or_on, type point, type rect, type size } from "../../design_space";
 import { anchor_centre } from "./anchors";
@@ -37,7 +37,7 @@ export class scroll_view extends node {
   private offset = 0;
   private drag: { start_y: number; start_offset: number; dragging: boolean } | null = null;
   private bounce: { from: number; to: number; elapsed: number } | null = null;
-  private readonly camera: Phaser.Cameras.Scene2D.Camera;
+  private readonly camera: phaser_camera;
   private readonly update_listener = (_time: number, delta: number) => this.step(delta / 1000);
 
   constructor(private readonly view_size: size) {

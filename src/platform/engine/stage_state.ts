@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_game } from "./phaser";
 import type { scene_context } from "./context";
 import type { layer } from "./node";
 import type { scene } from "./scene";
@@ -14,7 +14,7 @@ export type running = {
 
 // What the engine runs now: the Phaser game, the newest scene (built or still loading) and the
 // scene on screen.
-export const stage: { game: Phaser.Game | null; current: running | null; shown: running | null } = {
+export const stage: { game: phaser_game | null; current: running | null; shown: running | null } = {
   game: null,
   current: null,
   shown: null,

@@ -1,4 +1,4 @@
-import Phaser from "phaser";
+import { phaser } from "./phaser";
 import { note_activity, rest_loop } from "./frame_rate";
 import { stage } from "./stage_state";
 
@@ -6,7 +6,7 @@ import { stage } from "./stage_state";
 // uses and every image fetched for the first screen, once each: compiling shaders and the first
 // use of a texture cost a frame dearly on slow devices, and that frame would be the first screen's.
 // With nothing new to draw, the loop rests until the next image or the first screen.
-class warm_up_scene extends Phaser.Scene {
+class warm_up_scene extends phaser.Scene {
   private created = false;
   private waiting: string[] = [];
   private frames_since_new = 0;
