@@ -1,5 +1,6 @@
 import type { phaser_loop } from "./phaser";
 import { loop_pace, type loop_state } from "./loop_pace";
+import { expose_for_inspection } from "./readouts";
 
 // The one owner of the game loop's rate: every change of pace (full, the low rate, at rest) goes
 // through here onto Phaser's loop, so no two parts of the engine ever disagree about it.
@@ -7,6 +8,7 @@ const wake_events = ["pointerdown", "pointermove", "pointerup", "keydown", "whee
 
 let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
+expose_for_inspection("frame_rate", () => loop && { fps_limit: loop.fpsLimit, running: loop.running });
 
 // Only a loop the pace put to rest is woken: Phaser pauses it by itself while the page is hidden.
 function apply(left: loop_state | null): void {
