@@ -67,6 +67,14 @@ const folder_arrows = [
     src_rooms.filter((name) => name !== "design_space.ts"),
     "It imports nothing.",
   ),
+  // The engine stands on none of the platform's services: the services may use the engine, never
+  // the other way round.
+  {
+    target: "./src/platform/engine",
+    from: "./src/platform",
+    except: ["./engine"],
+    message: "The engine imports nothing of the platform outside src/platform/engine.",
+  },
   {
     target: "./server",
     from: "./src",
@@ -137,6 +145,32 @@ export default tseslint.config(
             ...engine_and_services,
             { group: ["**/tests/*"], message: "Nothing imports from the tests." },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/platform/engine/**/*.ts"],
+    rules: {
+      // Phaser's own types describe the whole library; the build ships a part of it, whose types
+      // are in engine/phaser.ts. The global Phaser namespace exists for the type checker only.
+      "no-restricted-globals": ["error", { name: "Phaser", message: "Phaser comes from ./phaser." }],
+    },
+  },
+  {
+    files: ["src/platform/engine/**/*.ts"],
+    ignores: ["src/platform/engine/phaser.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "phaser",
+              message: "Phaser's classes and types come from ./phaser, the part the build ships.",
+            },
+          ],
+          patterns: [{ group: ["**/tests/*", "**/tests"], message: "Nothing imports from the tests." }],
         },
       ],
     },

@@ -2,7 +2,7 @@
 
 import { services } from "../platform/services";
 import { announce, move_by, pause_game, type sprite } from "../platform/engine";
-import { start_scene_timer } from "../platform/timers";
+import { start_scene_timer } from "../platform/engine/timers";
 import type { cue_name, progress_key } from "../game/names";
 import { read_progress, write_progress } from "../game/progress_store";
 import { play_cue } from "../game/sound_cues";

@@ -20,7 +20,7 @@ import {
 import type { cue_name } from "./names";
 
 // In the order they are created.
-const cue_paths: Record<cue_name, string> = {
+export const cue_paths: Readonly<Record<cue_name, string>> = {
   background_level_1: path_background,
   background_level_2: path_background_level_2,
   background_level_3: path_background_level_3,

@@ -2,7 +2,7 @@
 // design surface 1000 ms after a page starts.
 
 import { design_height, design_width, type size } from "../design_space";
-import { start_timer } from "../platform/timers";
+import { start_timer } from "../platform/engine/timers";
 
 export let window_size: size = { width: design_width, height: design_height };
 

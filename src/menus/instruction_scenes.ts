@@ -10,7 +10,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size } from "../game/settings";
 import { latch_window_size, window_size } from "../game/window_size";

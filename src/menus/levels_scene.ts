@@ -8,7 +8,7 @@ import {
   set_screen_background,
   set_screen_title,
 } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import { menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
 import type { progress_key } from "../game/names";

@@ -6,7 +6,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import { services } from "../platform/services";
 import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";

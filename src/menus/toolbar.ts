@@ -1,7 +1,7 @@
 // The toolbar over every puzzle: home, back to the level list, and restart of the puzzle on screen.
 
 import { add_focus_item, layer, menu, menu_item_image } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import { window_size } from "../game/window_size";
 import { read_level_number } from "../game/progress_store";
 import { puzzle_of_level } from "../game/puzzle_table";

@@ -14,7 +14,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/back_action";
+import { set_back_action } from "../platform/engine/back_action";
 import type { touch_phase } from "../design_space";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
 import { font_name } from "../game/settings";

@@ -29,7 +29,7 @@ import {
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { keep_offline_copy } from "../platform/offline_copy";
 import { services } from "../platform/services";
-import { drop_all_timers, page_time_ms, start_timer } from "../platform/timers";
+import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine/timers";
 import { new_scene } from "../game/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
 import { backend_app_id, backend_client_key, backend_server_url, menu_background } from "../game/settings";

@@ -1,6 +1,7 @@
 // The parts of Phaser the game uses, taken from Phaser's own sources: the game and its scenes,
 // cameras, touch input, textures, and the images, texts, containers, rectangles and graphics the
-// engine layer draws. Bundled in place of the whole library (see vite.config.ts).
+// engine layer draws. Bundled in place of the whole library (see vite.config.ts). The engine sees
+// these parts, and only these, through src/platform/engine/phaser.ts: change the two together.
 import "phaser-src/events/EventEmitter.js";
 import "phaser-src/cameras/2d/CameraManager.js";
 import "phaser-src/gameobjects/DisplayList.js";

@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_container, phaser_text } from "./phaser";
 import { current_context } from "./context";
 import { inside_or_on, type point, type size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
@@ -25,7 +25,7 @@ export const caption_size = 16;
 // Touch-up comes only when that touch ends inside the button; ending outside is a cancel.
 export class image_button extends node {
   private readonly face: sprite;
-  private readonly caption: Phaser.GameObjects.Text | null = null;
+  private readonly caption: phaser_text | null = null;
   private handler: button_handler | null = null;
   private pressed = false;
   enabled = true;
@@ -35,7 +35,7 @@ export class image_button extends node {
     super(context.phaser.make.container({ x: 0, y: 0 }, false));
     this.node_anchor = anchor_centre;
     this.face = new sprite(options.normal, anchor_centre);
-    (this.object as unknown as Phaser.GameObjects.Container).add(this.face.object);
+    (this.object as unknown as phaser_container).add(this.face.object);
     if (options.caption) {
       this.caption = context.phaser.make.text(
         {
@@ -52,7 +52,7 @@ export class image_button extends node {
         false,
       );
       this.caption.setOrigin(0.5, 0.5);
-      (this.object as unknown as Phaser.GameObjects.Container).add(this.caption);
+      (this.object as unknown as phaser_container).add(this.caption);
       const caption = this.caption;
       context.on_rescale.add((scale) => {
         if (caption.active) caption.setResolution(scale);

@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_scene } from "./phaser";
 import { action_manager } from "./actions";
 import { focus_list } from "./focus_list";
 import { scheduler } from "./scheduler";
@@ -6,7 +6,7 @@ import { scheduler } from "./scheduler";
 // Everything that belongs to one running scene; it dies with the scene.
 export type scene_context = {
   name: string;
-  phaser: Phaser.Scene;
+  phaser: phaser_scene;
   actions: action_manager;
   scheduler: scheduler;
   alive: boolean;
@@ -18,7 +18,7 @@ export type scene_context = {
 
 let building: scene_context | null = null;
 
-export function new_context(name: string, phaser: Phaser.Scene): scene_context {
+export function new_context(name: string, phaser: phaser_scene): scene_context {
   return {
     name,
     phaser,

@@ -24,3 +24,12 @@ export class focus_list {
     this.on_change?.();
   }
 }
+
+// Where the focus goes from index `from` (-1: nowhere yet) one step forward (1) or back (-1) in a
+// list of `count` items: round at either end, and from nowhere to the first or the last; null in an
+// empty list.
+export function focus_step(from: number, step: 1 | -1, count: number): number | null {
+  if (count === 0) return null;
+  if (from < 0) return step > 0 ? 0 : count - 1;
+  return (from + step + count) % count;
+}

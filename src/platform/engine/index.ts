@@ -3,7 +3,7 @@
 //
 // Scenes: subclass `scene` (name, images() to load before build, build(root)) and call
 // run_scene(new my_scene()). The previous scene is discarded with its nodes, actions,
-// scheduled calls, touch handling and platform scene timers.
+// scheduled calls, touch handling, scene timers and back action.
 // Nodes: layer (grouping; schedule_once/schedule in seconds), sprite (image, anchor),
 // colour_layer, label, line_node, image_button (normal/pressed image, caption, phases
 // touch_down / move / touch_up / cancel), menu + menu_item_image (fires the item under the
@@ -32,18 +32,11 @@ export * from "./screen_background";
 export * from "./scroll_view";
 export * from "./shapes";
 export * from "./sprite";
-export {
-  after_first_frame,
-  fit_to_frame,
-  is_game_paused,
-  pause_game,
-  prefetch_textures,
-  resume_game,
-  run_scene,
-  running_scene_name,
-  start_engine,
-  stop_engine,
-  warm_up_renderer,
-} from "./stage";
+export { after_first_frame, start_engine, stop_engine } from "./boot";
+export { fit_to_frame } from "./frame_fit";
+export { prefetch_textures } from "./image_loading";
+export { is_game_paused, pause_game, resume_game } from "./pause";
+export { run_scene, running_scene_name } from "./scene_runner";
+export { warm_up_renderer } from "./warm_up";
 export { texture_frame } from "./textures";
 export type { touch_listener } from "./touch_roles";

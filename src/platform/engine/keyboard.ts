@@ -2,11 +2,11 @@
 // offscreen buttons: Tab and the arrow keys move the browser's focus over them, the focus ring is
 // drawn in the scene around the node of the focused one, and Enter or Space clicks it, which runs
 // the node's tap. Touch never reaches these buttons, so they are never in its way.
-import type Phaser from "phaser";
+import type { phaser_graphics } from "./phaser";
 import { design_height } from "../../design_space";
-import { press_back_button } from "../back_action";
+import { press_back_button } from "./back_action";
 import type { scene_context } from "./context";
-import type { focus_item, focus_list } from "./focus_list";
+import { focus_step, type focus_item, type focus_list } from "./focus_list";
 
 const hidden_style =
   "position:absolute;left:0;top:0;width:1px;height:1px;margin:-1px;padding:0;border:0;" +
@@ -53,12 +53,10 @@ function focused_index(): number {
   return control_buttons().findIndex((button) => button === document.activeElement);
 }
 
-function move_focus(step: number): void {
+function move_focus(step: 1 | -1): void {
   const buttons = control_buttons();
-  if (buttons.length === 0) return;
-  const from = focused_index();
-  const to = from < 0 ? (step > 0 ? 0 : buttons.length - 1) : (from + step + buttons.length) % buttons.length;
-  buttons[to]?.focus();
+  const to = focus_step(focused_index(), step, buttons.length);
+  if (to !== null) buttons[to]?.focus();
 }
 
 function in_text_or_dialog(event: KeyboardEvent): boolean {
@@ -106,7 +104,7 @@ function mirror(context: scene_context, keep_focus: boolean): void {
   if (index >= 0) control_buttons()[Math.min(index, control_buttons().length - 1)]?.focus();
 }
 
-function draw_ring(ring: Phaser.GameObjects.Graphics, focus: focus_list): void {
+function draw_ring(ring: phaser_graphics, focus: focus_list): void {
   ring.clear();
   const index = focused_index();
   const item = index >= 0 ? focus.items[index] : undefined;

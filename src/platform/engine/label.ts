@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_text } from "./phaser";
 import { current_context } from "./context";
 import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
@@ -63,8 +63,8 @@ export class label extends node {
     context.on_rescale.add(this.rescale);
   }
 
-  private text_object(): Phaser.GameObjects.Text {
-    return this.object as unknown as Phaser.GameObjects.Text;
+  private text_object(): phaser_text {
+    return this.object as unknown as phaser_text;
   }
 
   set_text(text: string): void {

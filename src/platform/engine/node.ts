@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_container, phaser_game_object, phaser_transform, phaser_visible } from "./phaser";
 import type { action, action_target, animation_frame } from "./actions";
 import { current_context, type scene_context } from "./context";
 import type { point, rect, size } from "../../design_space";
@@ -11,9 +11,7 @@ import {
 } from "./anchors";
 import type { touch_listener, touch_widget } from "./touch_roles";
 
-type phaser_object = Phaser.GameObjects.GameObject &
-  Phaser.GameObjects.Components.Transform &
-  Phaser.GameObjects.Components.Visible;
+type phaser_object = phaser_game_object & phaser_transform & phaser_visible;
 
 // A node of the scene graph, in design units. Children are drawn in the order of their
 // drawing order (z), then in the order they were added.
@@ -93,12 +91,12 @@ export class node implements action_target {
   }
 
   protected attach_object(child: node, index: number): void {
-    const container = this.object as unknown as Phaser.GameObjects.Container;
+    const container = this.object as unknown as phaser_container;
     container.addAt(child.object, index);
   }
 
   protected detach_object(child: node): void {
-    const container = this.object as unknown as Phaser.GameObjects.Container;
+    const container = this.object as unknown as phaser_container;
     container.remove(child.object, false);
   }
 

@@ -1,9 +1,10 @@
-import type Phaser from "phaser";
+import type { phaser_camera } from "./phaser";
 import { current_context } from "./context";
 import { design_height, inside_or_on, type point, type rect, type size } from "../../design_space";
 import { anchor_centre } from "./anchors";
 import { layer, node } from "./node";
 import { frame_area, render_scale } from "./render_state";
+import type { touch_scroller, touch_target } from "./touch_roles";
 
 // Distance a touch must travel before it counts as a drag rather than a tap.
 export const drag_threshold = 8;
@@ -36,7 +37,7 @@ export class scroll_view extends node {
   private offset = 0;
   private drag: { start_y: number; start_offset: number; dragging: boolean } | null = null;
   private bounce: { from: number; to: number; elapsed: number } | null = null;
-  private readonly camera: Phaser.Cameras.Scene2D.Camera;
+  private readonly camera: phaser_camera;
   private readonly update_listener = (_time: number, delta: number) => this.step(delta / 1000);
 
   constructor(private readonly view_size: size) {
@@ -172,4 +173,9 @@ export class scroll_view extends node {
     this.content.destroy();
     super.destroy();
   }
+}
+
+// Touch routing's view of a node: a scroll view scrolls, nothing else does.
+export function as_scroller(target: touch_target): touch_scroller | null {
+  return target instanceof scroll_view ? target : null;
 }

@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_graphics, phaser_rectangle } from "./phaser";
 import { current_context } from "./context";
 import type { point, size } from "../../design_space";
 import { anchor_bottom_left, to_phaser_offset } from "./anchors";
@@ -36,7 +36,7 @@ export class colour_layer extends node {
 // A filled band across the whole frame, whatever the window's shape, from its bottom edge up; its
 // position's x is ignored, as the band always starts at the frame's left edge.
 export class frame_wide_band extends node {
-  private readonly band: Phaser.GameObjects.Rectangle;
+  private readonly band: phaser_rectangle;
   private readonly stretch = () => this.fit_to_frame();
 
   constructor(
@@ -80,7 +80,7 @@ export class frame_wide_band extends node {
 // A straight line between two points of its parent's space.
 export class line_node extends node {
   constructor(from_x: number, from_y: number, to_x: number, to_y: number, width: number, colour: rgb) {
-    const graphics: Phaser.GameObjects.Graphics = current_context().phaser.make.graphics({}, false);
+    const graphics: phaser_graphics = current_context().phaser.make.graphics({}, false);
     graphics.lineStyle(width, rgb_number(colour), 1);
     graphics.lineBetween(from_x, -from_y, to_x, -to_y);
     super(graphics);

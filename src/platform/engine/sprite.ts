@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_image } from "./phaser";
 import type { animation_frame } from "./actions";
 import { current_context } from "./context";
 import type { size } from "../../design_space";
@@ -20,8 +20,8 @@ export class sprite extends node {
     if (image_name) this.set_texture(image_name);
   }
 
-  private image(): Phaser.GameObjects.Image {
-    return this.object as unknown as Phaser.GameObjects.Image;
+  private image(): phaser_image {
+    return this.object as unknown as phaser_image;
   }
 
   texture(): string {

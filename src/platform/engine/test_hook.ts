@@ -1,7 +1,8 @@
 import { copy_for_inspection, read_inspected } from "./readouts";
 import { render_scale } from "./render_state";
 import { screen_background } from "./screen_background";
-import { is_game_paused, running_scene_name, running_scene_nodes } from "./stage";
+import { is_game_paused } from "./pause";
+import { running_scene_name, running_scene_nodes } from "./scene_runner";
 
 // window.__tarvolo: what is on screen, for browser tests; it offers no way to change anything.
 export function install_inspection_hook(): void {

@@ -1,4 +1,4 @@
-import type Phaser from "phaser";
+import type { phaser_texture_manager } from "./phaser";
 import type { animation_frame } from "./actions";
 import { atlas_layout } from "./atlas_layout";
 import { current_context } from "./context";
@@ -36,7 +36,7 @@ export function source_files(names: readonly string[]): string[] {
   return [...new Set(names.map((name) => placement_of(name).source))];
 }
 
-function textures(): Phaser.Textures.TextureManager {
+function textures(): phaser_texture_manager {
   return current_context().phaser.textures;
 }
 
@@ -50,11 +50,11 @@ export function phaser_texture_for(name: string): { key: string; frame: string |
   return { key: placed.source, frame: placed.at ? name : undefined };
 }
 
-function is_settled(manager: Phaser.Textures.TextureManager, source: string): boolean {
+function is_settled(manager: phaser_texture_manager, source: string): boolean {
   return failed.has(source) || manager.exists(source);
 }
 
-function add_source(manager: Phaser.Textures.TextureManager, source: string, image: HTMLImageElement): void {
+function add_source(manager: phaser_texture_manager, source: string, image: HTMLImageElement): void {
   const texture = manager.addImage(source, image);
   const atlas = Object.values(atlas_layout).find((a) => a.texture === source);
   if (!texture || !atlas) return;
@@ -66,11 +66,7 @@ function add_source(manager: Phaser.Textures.TextureManager, source: string, ima
 // Fetches one file into the cache, outside any scene, so that a scene left meanwhile leaves no
 // loading half done; a cache whose engine was torn down meanwhile (the start page's hand-over)
 // is left alone.
-export function fetch_source(
-  manager: Phaser.Textures.TextureManager,
-  source: string,
-  settled: () => void,
-): void {
+export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
   const waiting = fetching.get(source);
   if (waiting) {
     waiting.push(settled);
@@ -100,7 +96,7 @@ export function forget_failures(names?: readonly string[]): string[] {
 }
 
 // The files of the named images that are neither cached nor known to fail.
-export function missing_sources(manager: Phaser.Textures.TextureManager, names: readonly string[]): string[] {
+export function missing_sources(manager: phaser_texture_manager, names: readonly string[]): string[] {
   return source_files(names).filter((source) => !is_settled(manager, source));
 }
 

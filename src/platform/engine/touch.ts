@@ -2,24 +2,9 @@
 // object only (or to all of them, claims and all); here a listener sees every touch-down without
 // claiming it, and a widget that claims a touch at touch-down receives the rest of it.
 import { new_screen_deaf_ms, type point } from "../../design_space";
-import type { node } from "./node";
-import { scroll_view } from "./scroll_view";
-import type { touch_widget } from "./touch_roles";
+import type { scroller_of, touch_scroller, touch_target, touch_widget } from "./touch_roles";
 
-type claim = { widget: touch_widget; owner: node; scroller: scroll_view | null };
-
-// Nodes in drawing order: a node before its children, children by drawing order.
-function in_drawing_order(root: node, out: node[] = []): node[] {
-  out.push(root);
-  for (const child of root.children) in_drawing_order(child, out);
-  if (root instanceof scroll_view) in_drawing_order(root.content, out);
-  return out;
-}
-
-function enclosing_scroller(n: node): scroll_view | null {
-  for (let p = n.parent; p; p = p.parent) if (p instanceof scroll_view) return p;
-  return null;
-}
+type claim = { widget: touch_widget; scroller: touch_scroller | null };
 
 // Routes the touches of one scene: the topmost widget under a touch-down claims it;
 // listeners see every touch-down, whoever claims it.
@@ -28,9 +13,27 @@ export class touch_dispatcher {
 
   // opened_at: the page time the screen came up, in milliseconds.
   constructor(
-    private readonly root: node,
+    private readonly root: touch_target,
     private readonly opened_at: number,
+    private readonly scroller_of: scroller_of,
   ) {}
+
+  // Nodes in drawing order: a node before its children, children by drawing order.
+  private in_drawing_order(n: touch_target, out: touch_target[] = []): touch_target[] {
+    out.push(n);
+    for (const child of n.children) this.in_drawing_order(child, out);
+    const scroller = this.scroller_of(n);
+    if (scroller) this.in_drawing_order(scroller.content, out);
+    return out;
+  }
+
+  private enclosing_scroller(n: touch_target): touch_scroller | null {
+    for (let p = n.parent; p; p = p.parent) {
+      const scroller = this.scroller_of(p);
+      if (scroller) return scroller;
+    }
+    return null;
+  }
 
   takes_touches(now: number): boolean {
     return now - this.opened_at >= new_screen_deaf_ms;
@@ -40,14 +43,14 @@ export class touch_dispatcher {
     this.claims.delete(id);
     if (!this.takes_touches(now)) return;
     let claimed: claim | null = null;
-    for (const n of in_drawing_order(this.root).reverse()) {
+    for (const n of this.in_drawing_order(this.root).reverse()) {
       if (!n.is_alive()) continue;
       for (const listener of n.touch_listeners.slice()) listener(p);
       if (claimed || !n.touch_widget || !n.is_visible() || !n.accepts_point(p)) continue;
       if (n.touch_widget.touch_began(p)) {
-        const scroller = n instanceof scroll_view ? null : enclosing_scroller(n);
+        const scroller = this.scroller_of(n) ? null : this.enclosing_scroller(n);
         scroller?.track(p);
-        claimed = { widget: n.touch_widget, owner: n, scroller };
+        claimed = { widget: n.touch_widget, scroller };
         this.claims.set(id, claimed);
       }
     }
@@ -59,7 +62,7 @@ export class touch_dispatcher {
     if (c.scroller && c.scroller.wants_to_steal(p)) {
       c.widget.touch_cancelled();
       const scroller = c.scroller;
-      this.claims.set(id, { widget: scroller.touch_widget!, owner: scroller, scroller: null });
+      this.claims.set(id, { widget: scroller.touch_widget!, scroller: null });
       scroller.moved(p);
       return;
     }

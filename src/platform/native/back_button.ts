@@ -3,7 +3,7 @@
 // handling, which would close the app from any screen.
 
 import type { AppPlugin } from "@capacitor/app";
-import { press_back_button } from "../back_action";
+import { press_back_button } from "../engine/back_action";
 import type { back_action_service } from "../services";
 
 export type app_plugin = Pick<AppPlugin, "addListener" | "exitApp">;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { drop_all_timers } from "../../../src/platform/timers";
+import { drop_all_timers } from "../../../src/platform/engine/timers";
 import * as settings from "../../../src/game/window_size";
 
 describe("window size", () => {

@@ -1,7 +1,7 @@
 // The native branch as the game meets it: the services record, with the phone's plugins
 // (in-memory stand-ins) behind it.
 import { beforeAll, describe, expect, it } from "vitest";
-import { drop_back_action, set_back_action } from "../../../../src/platform/back_action";
+import { drop_back_action, set_back_action } from "../../../../src/platform/engine/back_action";
 import { save_object } from "../../../../src/platform/backend";
 import { services } from "../../../../src/platform/services";
 import { install_native_services } from "../../../../src/platform/native/services";

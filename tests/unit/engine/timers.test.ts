@@ -4,7 +4,7 @@ import {
   drop_scene_timers,
   start_scene_timer,
   start_timer,
-} from "../../../src/platform/timers";
+} from "../../../src/platform/engine/timers";
 
 describe("platform timers", () => {
   beforeEach(() => {

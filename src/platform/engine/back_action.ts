@@ -1,9 +1,8 @@
 // What the phone's back button does on the screen shown now: the screen's own Back or Home, set
 // by the screen when it is built. Running a scene drops the action of the one before, so a screen
-// that sets none (or one still loading) ignores the button. The main menu sets leave_app.
+// that sets none (or one still loading) ignores the button.
 
 let back_action: (() => void) | null = null;
-let leave: () => void = () => undefined;
 
 export function set_back_action(action: () => void): void {
   back_action = action;
@@ -16,13 +15,4 @@ export function drop_back_action(): void {
 // The back button was pressed.
 export function press_back_button(): void {
   back_action?.();
-}
-
-// Closes the app; in a browser there is nothing to leave.
-export function leave_app(): void {
-  leave();
-}
-
-export function set_leave_app(action: () => void): void {
-  leave = action;
 }

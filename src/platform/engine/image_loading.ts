@@ -1,0 +1,93 @@
+import { hide_busy_sign, show_loading_progress } from "./loading_screen";
+import { hide_missing_images_notice, show_missing_images_notice } from "./missing_images_notice";
+import { stage, type running } from "./stage_state";
+import { fetch_source, forget_failures, is_texture_ready, load_textures, missing_sources } from "./textures";
+import { warm_up_with } from "./warm_up";
+
+// The images a scene needs before it is built, those fetched ahead for the screens it leads to,
+// and a scene whose images cannot be had: it is not built, and a notice says so.
+
+// The scene left waiting under the notice for images that could not be had, loaded again when
+// the network comes back.
+let load_again: (() => void) | null = null;
+
+export function listen_for_network(): void {
+  window.addEventListener("online", back_online);
+}
+
+export function stop_listening_for_network(): void {
+  window.removeEventListener("online", back_online);
+  forget_waiting_scene();
+}
+
+// A new scene is asked for, or the images have come: nothing waits under the notice any more.
+export function forget_waiting_scene(): void {
+  load_again = null;
+  hide_missing_images_notice();
+}
+
+// Back online: the scene waiting for its images loads again, and every other image that failed
+// is fetched again.
+function back_online(): void {
+  const again = load_again;
+  load_again = null;
+  again?.();
+  prefetch_textures(forget_failures());
+}
+
+// Fetches images into the texture cache ahead of the scene that will need them (during a wait
+// the start-up must keep anyway), so that scene is built without a network round trip.
+// on_progress hears the share of those files fetched so far.
+export function prefetch_textures(names: string[], on_progress?: (share: number) => void): void {
+  const textures = stage.game?.textures;
+  if (!textures) return;
+  const missing = missing_sources(textures, names);
+  let left = missing.length;
+  for (const source of missing)
+    fetch_source(textures, source, () => {
+      warm_up_with(source);
+      left -= 1;
+      on_progress?.(1 - left / missing.length);
+    });
+}
+
+// Once a screen has drawn its first frames, the images of the screens it leads to are fetched,
+// so the player's next tap finds them cached.
+export function load_ahead(run: running): void {
+  let frames = 0;
+  const after_frame = () => {
+    frames += 1;
+    if (frames < 2) return;
+    stage.game?.events.off("postrender", after_frame);
+    if (stage.shown === run) prefetch_textures(run.scene.images_ahead());
+  };
+  stage.game?.events.on("postrender", after_frame);
+}
+
+// Images that failed before are fetched again for the scene. A scene whose images cannot be had is
+// not built: the notice says so over the screen on show, which stays and answers touches once the
+// notice is left (over the loading screen, the notice's button tries again, elsewhere give_up
+// drops the scene).
+export function load_scene(run: running, build: () => void, give_up: () => void, first: boolean): void {
+  const images = run.scene.images();
+  forget_failures(images);
+  load_textures(
+    images,
+    () => {
+      if (stage.current !== run) return;
+      if (images.every(is_texture_ready)) build();
+      else images_missing(run, build, give_up, first);
+    },
+    first ? show_loading_progress : undefined,
+  );
+}
+
+function images_missing(run: running, build: () => void, give_up: () => void, first: boolean): void {
+  hide_busy_sign();
+  load_again = () => load_scene(run, build, give_up, first);
+  show_missing_images_notice(first ? "Try again" : "Back", () => {
+    load_again = null;
+    if (first) load_scene(run, build, give_up, first);
+    else give_up();
+  });
+}

@@ -1,0 +1,91 @@
+// The game runs on the custom build of Phaser alone: every screen is built and drawn with each
+// renderer the build keeps, without an error on the page. A Phaser release that moves or drops a
+// part the build takes from its sources fails here, screen by screen.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { nodes, open_game, tap_and_settle, wait_for_scene } from "./game";
+import { puzzle_table } from "../../src/game/puzzle_table";
+import { numbered_scores, open_hall_of_fame, open_row, seed_scores } from "./hall_of_fame_screens";
+
+// A screen reached by a tap at a drawn place.
+type step = { tap: { x: number; y: number }; scene: string };
+
+const puzzle_steps = (level: 1 | 2 | 3, slot_y: number): step[] => {
+  const puzzle = puzzle_table[level - 1]!;
+  return [
+    { tap: { x: 160, y: slot_y }, scene: puzzle.intro_scene },
+    { tap: { x: 160, y: 130 }, scene: puzzle.rules_scene },
+    { tap: { x: 70, y: 354 }, scene: puzzle.intro_scene },
+    { tap: { x: 160, y: 180 }, scene: puzzle.scene },
+    { tap: { x: 230, y: 450 }, scene: "levels_scene" },
+  ];
+};
+
+const menu_steps: step[] = [
+  { tap: { x: 160, y: 180 }, scene: "levels_scene" },
+  ...puzzle_steps(1, 280),
+  ...puzzle_steps(2, 170),
+  ...puzzle_steps(3, 60),
+  { tap: { x: 160, y: 354 }, scene: "main_scene" },
+];
+
+const unlocked = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
+
+// Takes WebGL away, as on a device without it: the game then draws with Phaser's canvas renderer.
+async function without_webgl(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const canvas = HTMLCanvasElement.prototype;
+    const get_context = Object.getOwnPropertyDescriptor(canvas, "getContext")!.value as (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) => unknown;
+    Object.defineProperty(canvas, "getContext", {
+      configurable: true,
+      writable: true,
+      value(this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/.test(kind) ? null : get_context.call(this, kind, ...rest);
+      },
+    });
+  });
+}
+
+async function draws_in_2d(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => document.querySelector<HTMLCanvasElement>("canvas#tarvolo")!.getContext("2d") !== null,
+  );
+}
+
+async function expect_drawn(page: Page, scene: string): Promise<void> {
+  await wait_for_scene(page, scene);
+  await page.clock.runFor(1200);
+  expect((await nodes(page)).length, `${scene} has nodes`).toBeGreaterThan(0);
+}
+
+for (const renderer of ["webgl", "canvas"] as const) {
+  test(`every screen is built and drawn on the Phaser build with the ${renderer} renderer`, async ({
+    page,
+    own_server,
+  }) => {
+    test.setTimeout(120_000);
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(message.text());
+    });
+    await seed_scores(own_server.url, numbered_scores(3));
+    if (renderer === "canvas") await without_webgl(page);
+    await open_game(page, own_server.url, { storage: unlocked });
+    expect(await draws_in_2d(page)).toBe(renderer === "canvas");
+    await expect_drawn(page, "main_scene");
+    for (const s of menu_steps) {
+      await tap_and_settle(page, s.tap.x, s.tap.y);
+      await expect_drawn(page, s.scene);
+    }
+    const hall = await open_hall_of_fame(page);
+    expect(hall.rows).toHaveLength(3);
+    const detail = await open_row(page, hall.rows[0]!);
+    expect(detail.labels.map((n) => n.text)).toContain("Player 1");
+    expect(problems).toEqual([]);
+  });
+}
