@@ -152,7 +152,7 @@ describe("Location of a new record", () => {
 
 describe("logs", () => {
   it("one JSON line per start, stop and class of refusal, without keys, names or bodies", async () => {
-    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: "the-master-key-0123" });
+    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: "the-master-key-0123456789abcdefghij" });
     for (let i = 0; i < 3; i += 1)
       await raw_request(server.api_url, "POST", "/classes/player_data", { _method: "GET" });
     await raw_request(server.api_url, "POST", "/classes/player_data", {
@@ -178,7 +178,7 @@ describe("logs", () => {
     for (const secret of [
       sdk_keys._ApplicationId,
       sdk_keys._JavaScriptKey,
-      "the-master-key-0123",
+      "the-master-key-0123456789abcdefghij",
       "secret name",
     ])
       expect(server.output()).not.toContain(secret);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seed_records } from "../../../tools/bench/seed";
 import { header_keys, raw_request, sdk_keys, stored_count } from "./parse_client";
 import { run_scores, spawn_server, stop_server, temp_db_path, type server_process } from "./server_process";
 
@@ -8,7 +9,7 @@ async function create(server: server_process, player_name: string): Promise<stri
   const answer = await raw_request(server.api_url, "POST", "/classes/player_data", {
     ...sdk_keys,
     player_name,
-    completion_time: "00:01:00",
+    completion_time: "00:02:05",
   });
   expect(answer.status).toBe(201);
   return (answer.body as { objectId: string }).objectId;
@@ -31,11 +32,10 @@ describe("moderation while the server runs", () => {
   // Four runs of the command, each a Node start with the TypeScript loader: slow on a busy machine.
   it("the scores command lists records and deletes them; the server stops serving them at once", async () => {
     const db_path = temp_db_path();
+    // A name from before control characters were refused: the list shows it as a JSON string.
+    const ids = await seed_records(db_path, 12, (i) => (i === 4 ? 'spam "\\u001b[2J"\n' : `p${i}`));
     const server = await spawn_server(db_path);
     try {
-      const ids: string[] = [];
-      for (let i = 0; i < 12; i += 1)
-        ids.push(await create(server, i === 4 ? 'spam "\\u001b[2J"\n' : `p${i}`));
       // Everything is read once, so the pages and the records sit in the server's caches.
       expect(await page(server, 1000, 0)).toEqual(ids);
       for (const id of ids) expect((await by_id(server, id)).status).toBe(200);
@@ -45,7 +45,7 @@ describe("moderation while the server runs", () => {
       const lines = list.stdout.trim().split("\n");
       expect(lines).toHaveLength(13);
       expect(lines[5]).toBe(
-        `${ids[4]}\t${lines[5]?.split("\t")[1]}\t00:01:00\t${JSON.stringify('spam "\\u001b[2J"\n')}`,
+        `${ids[4]}\t${lines[5]?.split("\t")[1]}\t00:02:05\t${JSON.stringify('spam "\\u001b[2J"\n')}`,
       );
 
       const removed = [ids[0], ids[4], ids[5], ids[11]] as string[];
@@ -72,7 +72,7 @@ describe("moderation while the server runs", () => {
   }, 90_000);
 
   it("DELETE with the master key removes a record when TARVOLO_MASTER_KEY is set, and only then", async () => {
-    const master_key = "operator-master-key-0123456789";
+    const master_key = "operator-master-key-0123456789abcdef";
     const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: master_key });
     const plain = await spawn_server(temp_db_path());
     try {
