@@ -4,15 +4,7 @@
 // same at a million records as at a thousand.
 export type order_cursor = { key: number; seq: number };
 
-const block_size = 2048;
-
 type block = { keys: Float64Array; seqs: Float64Array; size: number };
-
-const new_block = (): block => ({
-  keys: new Float64Array(block_size),
-  seqs: new Float64Array(block_size),
-  size: 0,
-});
 
 const before = (key: number, seq: number, other_key: number, other_seq: number) =>
   key < other_key || (key === other_key && seq < other_seq);
@@ -29,7 +21,12 @@ function place_in(found: block, key: number, seq: number): number {
   return low;
 }
 
-export function create_order_index() {
+export function create_order_index(block_size = 2048) {
+  const new_block = (): block => ({
+    keys: new Float64Array(block_size),
+    seqs: new Float64Array(block_size),
+    size: 0,
+  });
   let blocks: block[] = [new_block()];
   let total = 0;
 

@@ -1,7 +1,16 @@
+import { spawn } from "node:child_process";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { seed_records } from "../../../tools/bench/seed";
 import { header_keys, raw_request, sdk_keys, stored_count } from "./parse_client";
-import { run_scores, spawn_server, stop_server, temp_db_path, type server_process } from "./server_process";
+import {
+  repo_root,
+  run_scores,
+  spawn_server,
+  stop_server,
+  temp_db_path,
+  type server_process,
+} from "./server_process";
 
 type listed = { results: { objectId: string; player_name: string }[] };
 
@@ -118,5 +127,50 @@ describe("moderation while the server runs", () => {
       await stop_server(server);
       await stop_server(plain);
     }
+  });
+
+  it("after ten wrong master keys in a minute an address gets 429 for any master key, counted in the log", async () => {
+    const master_key = "operator-master-key-0123456789abcdef";
+    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: master_key });
+    try {
+      const id = await create(server, "kept");
+      const attempt = (key: string) =>
+        raw_request(server.api_url, "DELETE", `/classes/player_data/${id}`, undefined, {
+          ...header_keys,
+          "X-Parse-Master-Key": key,
+        });
+      const guesses = [];
+      for (let i = 0; i < 11; i += 1) guesses.push((await attempt(`guess-${i}`)).status);
+      expect(guesses).toEqual([...Array.from({ length: 10 }, () => 400), 429]);
+      const right_key = await attempt(master_key);
+      expect([right_key.status, (right_key.body as { code: number }).code]).toEqual([429, 155]);
+      // Reads without a master key are not limited.
+      expect((await by_id(server, id)).status).toBe(200);
+    } finally {
+      await stop_server(server);
+    }
+    const lines = server
+      .output()
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { refusal?: string; count?: number });
+    expect(lines.find((line) => line.refusal === "wrong master key")).toMatchObject({ count: 1 });
+    expect(server.output()).not.toContain(master_key);
+  });
+
+  it("the scores command stops quietly when its output is closed early", async () => {
+    const db_path = temp_db_path();
+    await seed_records(db_path, 20_000, (i) => `p${i}`);
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", path.join(repo_root, "server", "scores_command.ts"), "list", "--db", db_path],
+      { cwd: repo_root, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    // As `| head -1` does: read the first lines, then close the pipe.
+    child.stdout.once("data", () => child.stdout.destroy());
+    const code = await new Promise((resolve) => child.on("exit", resolve));
+    expect([code, stderr]).toEqual([0, ""]);
   });
 });
