@@ -40,7 +40,7 @@ export type api_request = {
 };
 
 // A large answer comes as chunks, written one after the other as the client takes them.
-export type api_answer = parse_answer & { location?: string; chunks?: () => Generator<string> };
+export type api_answer = parse_answer & { location?: string; chunks?: () => Iterable<string> };
 
 export type api_context = {
   keys: api_keys;
@@ -63,6 +63,7 @@ const health_answer: api_answer = { status: 200, body: JSON.stringify({ status: 
 // Above this many bytes of stored text an answer is not built in one piece.
 const whole_answer_bytes = 1024 * 1024;
 const rows_per_slice = 16;
+const shared_page_characters = 64 * 1024;
 
 function match_route(path: string): route | null {
   const parts = path.split("/").filter((part) => part !== "");
@@ -120,6 +121,14 @@ function large_page(start: order_cursor, limit: number, counted: string, context
   };
 }
 
+// A page shared by many answers (from the cache, or built once for all who asked) is written as
+// it is, between its head and its tail: joined into one text, each answer would hold a copy.
+function results_answer(json: string, counted: string): api_answer {
+  const parts = [`{"results":[`, json, `]${counted}}`];
+  if (json.length <= shared_page_characters) return { status: 200, body: parts.join("") };
+  return { status: 200, body: "", chunks: () => parts };
+}
+
 async function find_all(
   limit: number,
   skip: number,
@@ -129,13 +138,14 @@ async function find_all(
   const { store, pages } = context;
   const changes = store.changes();
   const cached = pages.get(limit, skip, changes);
-  if (cached !== undefined) return { status: 200, body: `{"results":[${cached}]${counted}}` };
+  if (cached !== undefined) return results_answer(cached, counted);
   const cursor = limit === 0 ? null : store.cursor_at(skip);
   if (cursor === null) return { status: 200, body: `{"results":[]${counted}}` };
-  const json = await store.page_json(cursor, limit, whole_answer_bytes);
+  const json = await pages.build(limit, skip, changes, () =>
+    store.page_json(cursor, limit, whole_answer_bytes),
+  );
   if (json === null) return { status: 200, body: "", chunks: large_page(cursor, limit, counted, context) };
-  pages.set(limit, skip, changes, json);
-  return { status: 200, body: `{"results":[${json}]${counted}}` };
+  return results_answer(json, counted);
 }
 
 async function find(params: json_object, context: api_context): Promise<api_answer> {

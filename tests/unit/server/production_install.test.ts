@@ -15,7 +15,8 @@ const package_of = (specifier: string) =>
     .join("/");
 
 // The packages a script loads with --import, such as tsx for the scores command.
-const imported_by = (script: string) => [...script.matchAll(/--import (\S+)/g)].map((found) => found[1] ?? "");
+const imported_by = (script: string) =>
+  [...script.matchAll(/--import (\S+)/g)].map((found) => found[1] ?? "");
 
 describe("the production install (npm ci --omit=dev)", () => {
   it("holds exactly the packages the built server and the scores command load", async () => {

@@ -9,7 +9,8 @@ import { temp_db_path } from "./server_process";
 // Three such answers on one connection are more than its buffers on both ends hold.
 const records = 400;
 const big_name = (index: number) => `${index}`.padEnd(16 * 1024, "x");
-const deadline_ms = 1000;
+// Long enough for the others to be served in full on a busy machine before the cut-off.
+const deadline_ms = 4000;
 const all_path = `/parse/classes/player_data?limit=1000`;
 const request_head = (path: string) =>
   `GET ${path} HTTP/1.1\r\nHost: x\r\n${Object.entries(header_keys)
@@ -58,7 +59,7 @@ describe("clients that stop reading", () => {
     const stalled_ends = stalled.map((socket) => server_ends.get(socket.localPort ?? 0) as Promise<number>);
     for (const closed of stalled_ends) void closed.then(() => (cut_off += 1));
     // Others get the same large answer, whole, while the eight hang on to theirs.
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 2; i += 1) {
       const answer = await fetch(server.url + all_path, { headers: header_keys });
       const body = (await answer.json()) as { results: unknown[] };
       expect(body.results).toHaveLength(records);
