@@ -1,13 +1,15 @@
 // The order in which the Hall of Fame's records are listed, as SQL shared by the main thread and
 // the reader threads. Plain JavaScript so the reader threads load it as it is.
 
-// A clock text's hours, minutes and seconds as a number of seconds; a record without a time last.
-// Stored as a virtual column with an index, so the order costs no sort at any size.
-export const completion_seconds_sql = `ifnull(
+// A clock text's hours, minutes and seconds as a number of seconds, kept within 32 bits (six digits
+// of hours fit); a record without a time comes last. Stored as a virtual column with an index, so
+// the order costs no sort at any size.
+const last_seconds = 4294967295;
+export const completion_seconds_sql = `max(0, min(${last_seconds}, ifnull(
   CAST(substr(completion_time, 1, length(completion_time) - 6) AS INTEGER) * 3600
   + CAST(substr(completion_time, -5, 2) AS INTEGER) * 60
   + CAST(substr(completion_time, -2) AS INTEGER),
-  9007199254740991)`;
+  ${last_seconds})))`;
 
 export const hall_orders = ["fastest", "oldest"];
 

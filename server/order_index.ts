@@ -4,7 +4,8 @@
 // same at a million records as at a thousand.
 export type order_cursor = { key: number; seq: number };
 
-type block = { keys: Float64Array; seqs: Float64Array; size: number };
+// Keys are completion times in seconds, which fit 32 bits: 12 bytes a record.
+type block = { keys: Uint32Array; seqs: Float64Array; size: number };
 
 const before = (key: number, seq: number, other_key: number, other_seq: number) =>
   key < other_key || (key === other_key && seq < other_seq);
@@ -23,7 +24,7 @@ function place_in(found: block, key: number, seq: number): number {
 
 export function create_order_index(block_size = 2048) {
   const new_block = (): block => ({
-    keys: new Float64Array(block_size),
+    keys: new Uint32Array(block_size),
     seqs: new Float64Array(block_size),
     size: 0,
   });
