@@ -96,8 +96,8 @@ function stored_record(object_id: string, context: api_context): record_text {
   return { json };
 }
 
-// Read a slice at a time as the client takes the answer, so a client that stops reading holds
-// nothing but its own connection.
+// Answers too large to build whole are read as the client takes them, a slice of rows at a time,
+// so a client that stops reading holds nothing but its own connection.
 function large_record(object_id: string, context: api_context, wrap: (json: string) => string) {
   return function* (): Generator<string> {
     const row = context.store.find_by_id(object_id);
