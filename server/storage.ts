@@ -234,7 +234,8 @@ function watched_order(db: Database.Database, order: hall_order, index: order_in
   })();
   // What came before is in the order already; the log only needs what follows.
   db.prepare("DELETE FROM player_data_removal_log WHERE id <= ?").run(seen_removal);
-  let seen_version = data_version.get();
+  // Unset, so that the first look reads the log: a removal may commit right after the snapshot.
+  let seen_version: unknown = null;
   // Once per turn of the event loop is enough: what commits meanwhile is seen by the next turn.
   let looked = false;
   return () => {
