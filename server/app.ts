@@ -6,18 +6,19 @@ import {
   parse_mount_path,
   score_class_name,
 } from "../src/game/backend_settings";
+import { close_stalled_connections, fits_one_write, write_answer } from "./answer_writer";
 import { client_address } from "./client_address";
-import { create_gate } from "./gate";
 import { api_headers, preflight_headers } from "./http_headers";
-import { create_log, create_refusal_log, type log } from "./log";
+import { create_log, create_refusal_log, type log, type refusal_log } from "./log";
 import { create_page_cache } from "./page_cache";
 import { create_rate_limit } from "./rate_limit";
 import { create_record_cache } from "./record_cache";
 import { answer_api_request, type api_answer, type api_context } from "./parse_api";
 import { entity_too_large } from "./parse_errors";
 import { body_too_large, read_body } from "./request_body";
-import { default_static_dir } from "./settings";
+import { checked_master_key, default_static_dir, most_master_key_guesses } from "./settings";
 import { create_static_handler, not_found } from "./static_files";
+import type { hall_order } from "./hall_order.js";
 import { open_storage } from "./storage";
 
 export type server_options = {
@@ -29,8 +30,11 @@ export type server_options = {
   static_dir?: string;
   app_id?: string;
   client_key?: string;
-  // Allows DELETE of a record with this key; null or absent: no master operations at all.
+  // Allows DELETE of a record with this key (at least 32 characters); null or absent: no master
+  // operations at all.
   master_key?: string | null;
+  // The order of a query without one; fastest by default.
+  hall_order?: hall_order;
   body_limit?: number;
   max_limit?: number;
   // Where clients reach the server (e.g. https://scores.example.org); Location headers start with it.
@@ -41,6 +45,8 @@ export type server_options = {
   trusted_proxies?: string[];
   headers_timeout_ms?: number;
   request_timeout_ms?: number;
+  // A connection whose answer does not move on for this long is closed.
+  write_deadline_ms?: number;
   page_cache_bytes?: number;
   record_cache_bytes?: number;
   wal_bytes?: number;
@@ -59,8 +65,7 @@ export type running_server = {
 const json_headers = { ...api_headers, "Content-Type": "application/json; charset=utf-8" };
 const server_fault = JSON.stringify({ code: 1, error: "Internal server error." });
 const most_seconds_to_finish = 10;
-const most_large_answers = 2;
-const large_answer_ms = 30_000;
+const default_write_deadline_ms = 10_000;
 
 function query_params(url: string): Record<string, unknown> {
   const params: Record<string, unknown> = {};
@@ -72,39 +77,13 @@ function query_params(url: string): Record<string, unknown> {
   return params;
 }
 
-function wait_for_room(response: ServerResponse, deadline: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      response.off("drain", done);
-      response.off("close", done);
-      resolve();
-    };
-    const timer = setTimeout(done, Math.max(0, deadline - Date.now()));
-    response.once("drain", done);
-    response.once("close", done);
-  });
-}
-
-// Writes a large answer as the client takes it; a client that stops reading is cut off.
-async function write_chunks(response: ServerResponse, chunks: AsyncGenerator<string>) {
-  const deadline = Date.now() + large_answer_ms;
-  for await (const chunk of chunks) {
-    if (!response.write(chunk)) await wait_for_room(response, deadline);
-    if (response.destroyed || Date.now() > deadline) {
-      response.destroy();
-      return;
-    }
-  }
-  response.end();
-}
-
 function send_answer(request: IncomingMessage, response: ServerResponse, answer: api_answer) {
   const headers = answer.location ? { ...json_headers, Location: answer.location } : json_headers;
   response.writeHead(answer.status, headers);
   if (request.method === "HEAD") return response.end();
-  if (answer.chunks) return write_chunks(response, answer.chunks());
-  return response.end(answer.body);
+  if (answer.chunks) return write_answer(response, answer.chunks());
+  if (fits_one_write(answer.body)) return response.end(answer.body);
+  return write_answer(response, [answer.body]);
 }
 
 type api_setup = { context: api_context; body_limit: number; location_base: string; trusted: Set<string> };
@@ -145,10 +124,9 @@ function is_api_path(url: string): boolean {
   );
 }
 
-function request_handler(options: server_options, setup: api_setup, log: log) {
+function request_handler(options: server_options, setup: api_setup, log: log, refused: refusal_log) {
   const static_files = create_static_handler(options.static_dir ?? default_static_dir);
   void static_files.warm();
-  const refused = create_refusal_log(log);
   async function route(request: IncomingMessage, response: ServerResponse): Promise<unknown> {
     const url = request.url ?? "/";
     if (request.method === "OPTIONS") {
@@ -161,7 +139,6 @@ function request_handler(options: server_options, setup: api_setup, log: log) {
     return not_found(response);
   }
   return {
-    refused,
     handle: (request: IncomingMessage, response: ServerResponse) => {
       response.once("finish", () => {
         if (response.statusCode >= 400 && response.statusCode < 500) refused(response.statusCode);
@@ -180,15 +157,18 @@ function request_handler(options: server_options, setup: api_setup, log: log) {
 }
 
 // Node answers a request that took too long, or could not be read, here; it is logged as refused.
-function on_client_error(refused: (status: number) => void) {
+const client_error_answers: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout"],
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large"],
+};
+
+function on_client_error(refused: refusal_log) {
   return (error: NodeJS.ErrnoException, socket: Duplex) => {
-    const timed_out = error.code === "ERR_HTTP_REQUEST_TIMEOUT";
-    const status = timed_out ? 408 : 400;
+    const [status, reason] = client_error_answers[error.code ?? ""] ?? [400, "Bad Request"];
     if (error.code !== "ECONNRESET") refused(status);
     // As Node's own answer: only when no answer has begun on this connection.
     const current = (socket as { _httpMessage?: ServerResponse })._httpMessage;
     if (!socket.writable || current?.headersSent) return socket.destroy();
-    const reason = timed_out ? "Request Timeout" : "Bad Request";
     socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`, () =>
       socket.destroy(),
     );
@@ -228,19 +208,25 @@ function location_base(public_url: string | null | undefined): string {
 
 export async function start_server(options: server_options): Promise<running_server> {
   const log = options.log ?? create_log();
-  const store = await open_storage(options.db_path, { wal_bytes: options.wal_bytes });
+  const keys = {
+    app_id: options.app_id ?? parse_app_id,
+    client_key: options.client_key ?? parse_client_key,
+    master_key: checked_master_key(options.master_key ?? undefined),
+  };
+  const store = await open_storage(options.db_path, {
+    wal_bytes: options.wal_bytes,
+    hall_order: options.hall_order,
+  });
+  const refused = create_refusal_log(log);
   const context: api_context = {
-    keys: {
-      app_id: options.app_id ?? parse_app_id,
-      client_key: options.client_key ?? parse_client_key,
-      master_key: options.master_key || null,
-    },
+    keys,
     max_limit: options.max_limit ?? 1000,
     store,
     pages: create_page_cache(options.page_cache_bytes),
     records: create_record_cache(options.record_cache_bytes),
     creates: create_rate_limit(options.create_limit ?? 0),
-    large_answers: create_gate(most_large_answers),
+    master_guesses: create_rate_limit(most_master_key_guesses),
+    wrong_master_key: () => refused("wrong master key"),
   };
   const setup: api_setup = {
     context,
@@ -248,7 +234,7 @@ export async function start_server(options: server_options): Promise<running_ser
     location_base: location_base(options.public_url),
     trusted: new Set(options.trusted_proxies ?? []),
   };
-  const handler = request_handler(options, setup, log);
+  const handler = request_handler(options, setup, log, refused);
   const server = http.createServer(
     {
       keepAliveTimeout: 65_000,
@@ -259,7 +245,11 @@ export async function start_server(options: server_options): Promise<running_ser
     },
     handler.handle,
   );
-  server.on("clientError", on_client_error(handler.refused));
+  server.on("clientError", on_client_error(refused));
+  const stop_sweep = close_stalled_connections(
+    server,
+    options.write_deadline_ms ?? default_write_deadline_ms,
+  );
   const host = options.host ?? "127.0.0.1";
   try {
     await listen(server, options.port ?? 0, host);
@@ -274,6 +264,7 @@ export async function start_server(options: server_options): Promise<running_ser
   let closing: Promise<void> | null = null;
   const close_once = async () => {
     await close_gently(server);
+    stop_sweep();
     await store.close();
   };
   return {

@@ -28,11 +28,18 @@ export function is_authorized(headers: IncomingHttpHeaders, meta: request_meta, 
   return same_secret(meta.app_id, keys.app_id) && same_secret(meta.client_key, keys.client_key);
 }
 
+const given_master_key = (headers: IncomingHttpHeaders, meta: request_meta): unknown =>
+  header(headers, "x-parse-master-key") ?? meta.master_key;
+
+// Whether the request offers a master key at all, right or wrong.
+export function offers_master_key(headers: IncomingHttpHeaders, meta: request_meta): boolean {
+  return given_master_key(headers, meta) !== undefined;
+}
+
 // The operator's key for removing a record, from the X-Parse-Master-Key header or the SDK's body.
 export function is_master(headers: IncomingHttpHeaders, meta: request_meta, keys: api_keys): boolean {
   if (keys.master_key === null) return false;
   const header_app_id = header(headers, "x-parse-application-id");
   const app_id = header_app_id !== undefined ? header_app_id : meta.app_id;
-  const master_key = header(headers, "x-parse-master-key") ?? meta.master_key;
-  return same_secret(app_id, keys.app_id) && same_secret(master_key, keys.master_key);
+  return same_secret(app_id, keys.app_id) && same_secret(given_master_key(headers, meta), keys.master_key);
 }

@@ -23,16 +23,22 @@ export function create_group_commit<item, outcome>(
     if (in_flight || queue.length === 0) return;
     const batch = queue;
     queue = [];
-    in_flight = commit_batch(batch.map((waiting_item) => waiting_item.entry))
-      .then(
-        (outcomes) =>
-          batch.forEach((waiting_item, index) => waiting_item.resolve(outcomes[index] as outcome)),
-        (error: unknown) => batch.forEach((waiting_item) => waiting_item.reject(error)),
-      )
-      .finally(() => {
-        in_flight = null;
-        flush();
-      });
+    // The next batch goes to the writer before this one's answers are written, so the writer is
+    // not left waiting while they go out.
+    const next = () => {
+      in_flight = null;
+      flush();
+    };
+    in_flight = commit_batch(batch.map((waiting_item) => waiting_item.entry)).then(
+      (outcomes) => {
+        next();
+        batch.forEach((waiting_item, index) => waiting_item.resolve(outcomes[index] as outcome));
+      },
+      (error: unknown) => {
+        next();
+        batch.forEach((waiting_item) => waiting_item.reject(error));
+      },
+    );
   }
 
   return {

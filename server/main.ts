@@ -47,6 +47,7 @@ try {
       master_key: settings.master_key !== null ? "set" : "unset",
       create_limit: settings.create_limit,
       trusted_proxies: settings.trusted_proxies,
+      hall_order: settings.hall_order,
     },
     `Tarvolo is running at ${running.url}/ (database ${settings.db_path})`,
   );

@@ -1,43 +1,113 @@
-import type Database from "better-sqlite3";
+// Every record's place in the Hall of Fame's order, held as (key, seq) pairs in sorted blocks of at
+// most block_size. Finding the record skip places in walks the blocks' sizes, and adding or removing
+// one moves at most a block's entries, so a deep page, a create and a removal each cost about the
+// same at a million records as at a thousand.
+export type order_cursor = { key: number; seq: number };
 
-type gap = { first: number; last: number };
+// Keys are completion times in seconds, which fit 32 bits: 12 bytes a record.
+type block = { keys: Uint32Array; seqs: Float64Array; size: number };
 
-// Finds the record that lies skip records into the insertion order without stepping over the ones
-// before it: seq counts up from 1, and only removals leave holes, which are few and kept here.
-// A deep page then costs what a first page costs, however far into the list it lies.
-export function create_order_index(db: Database.Database) {
-  const last_seq_now = db.prepare("SELECT ifnull(max(seq), 0) FROM player_data").pluck();
-  const count_now = db.prepare("SELECT count(*) FROM player_data").pluck();
-  const gaps_now = db.prepare(`
-    SELECT prev + 1 AS first, seq - 1 AS last
-    FROM (SELECT seq, lag(seq, 1, 0) OVER (ORDER BY seq) AS prev FROM player_data)
-    WHERE seq - prev > 1`);
-  let last_seq = 0;
-  let missing = 0;
-  let gaps: gap[] = [];
+const before = (key: number, seq: number, other_key: number, other_seq: number) =>
+  key < other_key || (key === other_key && seq < other_seq);
 
-  function reload() {
-    last_seq = last_seq_now.get() as number;
-    // Without holes there is nothing to find: the scan runs only once records were removed.
-    gaps = last_seq === count_now.get() ? [] : (gaps_now.all() as gap[]);
-    missing = gaps.reduce((sum, hole) => sum + hole.last - hole.first + 1, 0);
+// The first place in the block whose pair is not before (key, seq).
+function place_in(found: block, key: number, seq: number): number {
+  let low = 0;
+  let high = found.size;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (before(found.keys[middle] ?? 0, found.seqs[middle] ?? 0, key, seq)) low = middle + 1;
+    else high = middle;
   }
-  reload();
+  return low;
+}
+
+export function create_order_index(block_size = 2048) {
+  const new_block = (): block => ({
+    keys: new Uint32Array(block_size),
+    seqs: new Float64Array(block_size),
+    size: 0,
+  });
+  let blocks: block[] = [new_block()];
+  let total = 0;
+
+  // The block where (key, seq) lies or belongs: the first whose last pair is not before it.
+  function block_of(key: number, seq: number): number {
+    let low = 0;
+    let high = blocks.length - 1;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      const found = blocks[middle] as block;
+      const last = found.size - 1;
+      if (before(found.keys[last] ?? 0, found.seqs[last] ?? 0, key, seq)) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  function split(index: number) {
+    const full = blocks[index] as block;
+    const half = full.size >> 1;
+    const upper = new_block();
+    upper.keys.set(full.keys.subarray(half, full.size));
+    upper.seqs.set(full.seqs.subarray(half, full.size));
+    upper.size = full.size - half;
+    full.size = half;
+    blocks.splice(index + 1, 0, upper);
+  }
 
   return {
-    reload,
-    // The writer answers with each new record's seq; the highest one seen is the end of the list.
-    appended(seq: number) {
-      if (seq > last_seq) last_seq = seq;
-    },
-    total: () => last_seq - missing,
-    seq_at(skip: number): number {
-      let seq = skip + 1;
-      for (const hole of gaps) {
-        if (hole.first > seq) break;
-        seq += hole.last - hole.first + 1;
+    // Pairs in order, as the database lists them at start.
+    load(pairs: Iterable<[number, number]>) {
+      blocks = [new_block()];
+      total = 0;
+      for (const [key, seq] of pairs) {
+        let last = blocks.at(-1) as block;
+        if (last.size === block_size) blocks.push((last = new_block()));
+        last.keys[last.size] = key;
+        last.seqs[last.size] = seq;
+        last.size += 1;
+        total += 1;
       }
-      return seq;
+    },
+    add(key: number, seq: number) {
+      let index = block_of(key, seq);
+      if ((blocks[index] as block).size === block_size) {
+        split(index);
+        const lower = blocks[index] as block;
+        if (before(lower.keys[lower.size - 1] ?? 0, lower.seqs[lower.size - 1] ?? 0, key, seq)) index += 1;
+      }
+      const found = blocks[index] as block;
+      const at = place_in(found, key, seq);
+      found.keys.copyWithin(at + 1, at, found.size);
+      found.seqs.copyWithin(at + 1, at, found.size);
+      found.keys[at] = key;
+      found.seqs[at] = seq;
+      found.size += 1;
+      total += 1;
+    },
+    remove(key: number, seq: number) {
+      const index = block_of(key, seq);
+      const found = blocks[index] as block;
+      const at = place_in(found, key, seq);
+      if (at >= found.size || found.keys[at] !== key || found.seqs[at] !== seq) return;
+      found.keys.copyWithin(at, at + 1, found.size);
+      found.seqs.copyWithin(at, at + 1, found.size);
+      found.size -= 1;
+      total -= 1;
+      if (found.size === 0 && blocks.length > 1) blocks.splice(index, 1);
+    },
+    total: () => total,
+    // Where the record skip places into the order lies, or null past the end.
+    cursor_at(skip: number): order_cursor | null {
+      let left = skip;
+      for (const found of blocks) {
+        if (left < found.size) return { key: found.keys[left] ?? 0, seq: found.seqs[left] ?? 0 };
+        left -= found.size;
+      }
+      return null;
     },
   };
 }
+
+export type order_index = ReturnType<typeof create_order_index>;

@@ -1,29 +1,38 @@
 import { create_bounded_cache } from "./bounded_cache";
 
-// Keeps the JSON of recently served pages of the record list. Records are only appended while the
-// server runs, so a page that was full when cached never changes; a page that reached the end of
-// the list is valid only until the next record arrives. A removal clears everything.
-type cached_page = { json: string; total: number; full: boolean };
+// Keeps the JSON of recently served pages of the record list. A new record may land anywhere in the
+// fastest-first order, so a page is good only while no record has been stored or removed since it
+// was built: each page keeps the storage's change count of that moment.
+type cached_page = { json: string; changes: number };
 
 export function create_page_cache(most_bytes = 16 * 1024 * 1024) {
   const pages = create_bounded_cache<cached_page>(most_bytes, most_bytes / 8);
-  // Counts the clears, so a page built while records were being removed is not kept.
-  let generation = 0;
+  // Pages being built: many clients asking for the same page at once (one client sending the same
+  // request forty times over on one connection) share one build and one text.
+  const building = new Map<string, { changes: number; json: Promise<string | null> }>();
 
   return {
-    get(limit: number, skip: number, total: number): string | undefined {
+    get(limit: number, skip: number, changes: number): string | undefined {
       const cached = pages.get(`${limit}:${skip}`);
-      return cached && (cached.full || cached.total === total) ? cached.json : undefined;
+      return cached?.changes === changes ? cached.json : undefined;
     },
-    generation: () => generation,
-    set(limit: number, skip: number, total: number, json: string, built_in: number) {
-      if (built_in !== generation) return;
-      pages.set(`${limit}:${skip}`, { json, total, full: skip + limit <= total });
+    // The page built once for everyone who asks while it is built; a text of null is not kept.
+    build(limit: number, skip: number, changes: number, make: () => Promise<string | null>) {
+      const key = `${limit}:${skip}`;
+      const pending = building.get(key);
+      if (pending?.changes === changes) return pending.json;
+      const json = make();
+      building.set(key, { changes, json });
+      const done = () => {
+        if (building.get(key)?.json === json) building.delete(key);
+      };
+      json.then((text) => {
+        done();
+        if (text !== null) pages.set(key, { json: text, changes });
+      }, done);
+      return json;
     },
-    clear() {
-      generation += 1;
-      pages.clear();
-    },
+    clear: pages.clear,
     bytes: pages.bytes,
   };
 }

@@ -1,7 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { score_class_name } from "../src/game/backend_settings";
-import { is_authorized, is_master, type api_keys } from "./auth";
-import type { gate } from "./gate";
+import { is_authorized, is_master, offers_master_key, type api_keys } from "./auth";
 import {
   duplicate_request,
   invalid_query,
@@ -17,6 +16,7 @@ import type { page_cache } from "./page_cache";
 import type { rate_limit } from "./rate_limit";
 import type { record_cache } from "./record_cache";
 import { record_json, rows_json } from "./record_json.js";
+import type { order_cursor } from "./order_index";
 import type { storage } from "./storage";
 import {
   parse_body,
@@ -24,6 +24,7 @@ import {
   read_find_options,
   split_meta,
   type json_object,
+  type request_meta,
 } from "./validation";
 
 export type api_request = {
@@ -39,7 +40,7 @@ export type api_request = {
 };
 
 // A large answer comes as chunks, written one after the other as the client takes them.
-export type api_answer = parse_answer & { location?: string; chunks?: () => AsyncGenerator<string> };
+export type api_answer = parse_answer & { location?: string; chunks?: () => Iterable<string> };
 
 export type api_context = {
   keys: api_keys;
@@ -48,8 +49,9 @@ export type api_context = {
   pages: page_cache;
   records: record_cache;
   creates: rate_limit;
-  // Answers too large to build whole: they go through it a few at a time, in slices of rows.
-  large_answers: gate;
+  // Wrong master keys per client address; one with none left is refused before its key is looked at.
+  master_guesses: rate_limit;
+  wrong_master_key: () => void;
 };
 
 type route =
@@ -61,6 +63,7 @@ const health_answer: api_answer = { status: 200, body: JSON.stringify({ status: 
 // Above this many bytes of stored text an answer is not built in one piece.
 const whole_answer_bytes = 1024 * 1024;
 const rows_per_slice = 16;
+const shared_page_characters = 64 * 1024;
 
 function match_route(path: string): route | null {
   const parts = path.split("/").filter((part) => part !== "");
@@ -93,37 +96,37 @@ function stored_record(object_id: string, context: api_context): record_text {
   return { json };
 }
 
-function through_gate(context: api_context, parts: () => Generator<string>) {
-  return async function* (): AsyncGenerator<string> {
-    const leave = await context.large_answers.enter();
-    try {
-      yield* parts();
-    } finally {
-      leave();
-    }
+// Answers too large to build whole are read as the client takes them, a slice of rows at a time,
+// so a client that stops reading holds nothing but its own connection.
+function large_record(object_id: string, context: api_context, wrap: (json: string) => string) {
+  return function* (): Generator<string> {
+    const row = context.store.find_by_id(object_id);
+    yield wrap(row && row !== "large" ? record_json(row) : "");
   };
 }
 
-function large_record(object_id: string, context: api_context, wrap: (json: string) => string) {
-  return through_gate(context, function* () {
-    const row = context.store.find_by_id(object_id);
-    yield wrap(row && row !== "large" ? record_json(row) : "");
-  });
-}
-
-function large_page(seq: number, limit: number, counted: string, context: api_context) {
-  return through_gate(context, function* () {
+function large_page(start: order_cursor, limit: number, counted: string, context: api_context) {
+  return function* (): Generator<string> {
     yield `{"results":[`;
-    let from = seq;
+    let from = start;
     for (let done = 0; done < limit;) {
       const rows = context.store.rows_from(from, Math.min(rows_per_slice, limit - done));
-      if (rows.length === 0) break;
+      const last = rows.at(-1);
+      if (last === undefined) break;
       yield (done > 0 ? "," : "") + rows_json(rows);
       done += rows.length;
-      from = (rows.at(-1)?.seq ?? from) + 1;
+      from = { key: last.order_key, seq: last.seq + 1 };
     }
     yield `]${counted}}`;
-  });
+  };
+}
+
+// A page shared by many answers (from the cache, or built once for all who asked) is written as
+// it is, between its head and its tail: joined into one text, each answer would hold a copy.
+function results_answer(json: string, counted: string): api_answer {
+  const parts = [`{"results":[`, json, `]${counted}}`];
+  if (json.length <= shared_page_characters) return { status: 200, body: parts.join("") };
+  return { status: 200, body: "", chunks: () => parts };
 }
 
 async function find_all(
@@ -133,16 +136,16 @@ async function find_all(
   context: api_context,
 ): Promise<api_answer> {
   const { store, pages } = context;
-  const total = store.count_all();
-  const cached = pages.get(limit, skip, total);
-  if (cached !== undefined) return { status: 200, body: `{"results":[${cached}]${counted}}` };
-  if (skip >= total || limit === 0) return { status: 200, body: `{"results":[]${counted}}` };
-  const seq = store.seq_at(skip);
-  const generation = pages.generation();
-  const json = await store.page_json(seq, limit, whole_answer_bytes);
-  if (json === null) return { status: 200, body: "", chunks: large_page(seq, limit, counted, context) };
-  pages.set(limit, skip, total, json, generation);
-  return { status: 200, body: `{"results":[${json}]${counted}}` };
+  const changes = store.changes();
+  const cached = pages.get(limit, skip, changes);
+  if (cached !== undefined) return results_answer(cached, counted);
+  const cursor = limit === 0 ? null : store.cursor_at(skip);
+  if (cursor === null) return { status: 200, body: `{"results":[]${counted}}` };
+  const json = await pages.build(limit, skip, changes, () =>
+    store.page_json(cursor, limit, whole_answer_bytes),
+  );
+  if (json === null) return { status: 200, body: "", chunks: large_page(cursor, limit, counted, context) };
+  return results_answer(json, counted);
 }
 
 async function find(params: json_object, context: api_context): Promise<api_answer> {
@@ -196,6 +199,15 @@ async function remove(object_id: string, context: api_context): Promise<api_answ
   return { status: 200, body: "{}" };
 }
 
+function master_access(request: api_request, given: request_meta, context: api_context): boolean {
+  if (context.keys.master_key === null || !offers_master_key(request.headers, given)) return false;
+  if (context.master_guesses.spent(request.client_address)) throw too_many_requests();
+  if (is_master(request.headers, given, context.keys)) return true;
+  context.master_guesses.allow(request.client_address);
+  context.wrong_master_key();
+  return false;
+}
+
 // The SDK tunnels every call through POST and names the real verb in "_method".
 function effective_method(http_method: string, body_method: unknown): string {
   if (http_method !== "POST" || body_method === undefined) return http_method;
@@ -211,7 +223,7 @@ async function answer_route(request: api_request, found: route, context: api_con
   const given = is_get
     ? { app_id: undefined, client_key: undefined, master_key: undefined, method: undefined }
     : meta;
-  const master = is_master(request.headers, given, context.keys);
+  const master = master_access(request, given, context);
   if (!master && !is_authorized(request.headers, given, context.keys)) throw unauthorized();
   if (found.kind === "batch" || found.class_name !== score_class_name) throw permission_denied();
   const method = effective_method(is_get ? "GET" : request.http_method, given.method);

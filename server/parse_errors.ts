@@ -7,6 +7,7 @@ export const parse_codes = {
   invalid_query: 102,
   invalid_key_name: 105,
   invalid_json: 107,
+  command_unavailable: 108,
   incorrect_type: 111,
   operation_forbidden: 119,
   validation_error: 142,

@@ -1,4 +1,5 @@
 import type { Worker } from "node:worker_threads";
+import type { order_cursor } from "./order_index";
 
 type reader_answer =
   { id: number; json: string } | { id: number; large: true } | { id: number; error: string };
@@ -26,8 +27,8 @@ export function create_reader_pool(workers: Worker[]) {
   });
 
   return {
-    // The JSON of `limit` records from seq on, joined by commas, or null past most_bytes.
-    page_json(seq: number, limit: number, most_bytes: number): Promise<string | null> {
+    // The JSON of `limit` records from the cursor on, joined by commas, or null past most_bytes.
+    page_json(cursor: order_cursor, limit: number, most_bytes: number): Promise<string | null> {
       let chosen = 0;
       waiting.forEach((own, index) => {
         if (own.size < (waiting[chosen]?.size ?? 0)) chosen = index;
@@ -35,7 +36,7 @@ export function create_reader_pool(workers: Worker[]) {
       const id = (next_id += 1);
       return new Promise((resolve, reject) => {
         waiting[chosen]?.set(id, { resolve, reject });
-        workers[chosen]?.postMessage({ id, seq, limit, most_bytes });
+        workers[chosen]?.postMessage({ id, ...cursor, limit, most_bytes });
       });
     },
   };

@@ -37,6 +37,12 @@ type listed = {
   player_name: string | null;
 };
 
+// A reader that stops early (`| head`) closes the pipe: the listing ends there, without a word.
+process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+  if (error.code !== "EPIPE") throw error;
+});
+const output_closed = () => process.stdout.destroyed;
+
 function list(db_path: string) {
   const db = open_database(db_path);
   const rows = db
@@ -45,6 +51,7 @@ function list(db_path: string) {
   process.stdout.write("objectId\tcreatedAt\tcompletion_time\tplayer_name\n");
   // Names are written as JSON strings, so no name can fake a line or a terminal control sequence.
   for (const row of rows) {
+    if (output_closed()) break;
     const name = row.player_name === null ? "" : JSON.stringify(row.player_name);
     process.stdout.write(`${row.object_id}\t${row.created_at}\t${row.completion_time ?? ""}\t${name}\n`);
   }

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse_app_id, parse_client_key } from "../src/game/backend_settings";
+import { hall_orders, type hall_order } from "./hall_order.js";
 
 export type server_settings = {
   port: number;
@@ -15,10 +16,16 @@ export type server_settings = {
   public_url: string | null;
   create_limit: number;
   trusted_proxies: string[];
+  hall_order: hall_order;
 };
 
 export type settings_result =
   { kind: "settings"; settings: server_settings } | { kind: "help" } | { kind: "error"; message: string };
+
+// Shorter keys fall to guessing; a random key of this length does not.
+export const least_master_key_characters = 32;
+// Wrong master keys a minute from one client address before its master-key requests get 429.
+export const most_master_key_guesses = 10;
 
 // The built game sits beside the server in the repository, wherever the server is started from.
 export const default_static_dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "dist");
@@ -39,11 +46,16 @@ Options (each also read from the environment variable named after it):
   --create-limit N  TARVOLO_CREATE_LIMIT creates per minute from one client address (default 0: no limit)
   --trusted-proxy A TARVOLO_TRUSTED_PROXIES  addresses of reverse proxies (comma-separated) whose
                                          X-Forwarded-For names the client (default: none, never read)
+  --hall-order O    TARVOLO_HALL_ORDER   the order of a query without one: fastest (the shortest
+                                         completion time first, then the oldest) or oldest (as stored)
+                                         (default fastest)
   --help                                 show this text
                     TARVOLO_APP_ID       Parse application id (default: the game's own)
                     TARVOLO_CLIENT_KEY   Parse client (JavaScript) key (default: the game's own)
                     TARVOLO_MASTER_KEY   allows DELETE /parse/classes/player_data/ID with this key
-                                         in X-Parse-Master-Key (default: unset, no deletes)
+                                         in X-Parse-Master-Key (default: unset, no deletes); at least
+                                         ${least_master_key_characters} characters; after ${most_master_key_guesses} wrong keys in a minute
+                                         an address gets 429 for master-key requests
 `;
 
 const flags: Record<string, keyof typeof env_names> = {
@@ -55,6 +67,7 @@ const flags: Record<string, keyof typeof env_names> = {
   "--public-url": "public_url",
   "--create-limit": "create_limit",
   "--trusted-proxy": "trusted_proxies",
+  "--hall-order": "hall_order",
 };
 
 const env_names = {
@@ -66,6 +79,7 @@ const env_names = {
   public_url: "TARVOLO_PUBLIC_URL",
   create_limit: "TARVOLO_CREATE_LIMIT",
   trusted_proxies: "TARVOLO_TRUSTED_PROXIES",
+  hall_order: "TARVOLO_HALL_ORDER",
 };
 
 // The database file, from --db or TARVOLO_DB, else ./data/tarvolo.db.
@@ -92,6 +106,22 @@ function whole_number(name: string, text: string, low: number, high: number): nu
   if (!(value >= low && value <= high))
     throw new Error(`${name} must be a whole number from ${low} to ${high}`);
   return value;
+}
+
+export function checked_master_key(text: string | undefined): string | null {
+  if (!text) return null;
+  if (text.length < least_master_key_characters) {
+    throw new Error(
+      `TARVOLO_MASTER_KEY must be at least ${least_master_key_characters} characters (it has ${text.length}); make one with: openssl rand -hex 24`,
+    );
+  }
+  return text;
+}
+
+function hall_order_named(text: string | undefined): hall_order {
+  const named = hall_orders.find((order) => order === (text || "fastest"));
+  if (!named) throw new Error(`hall order must be ${hall_orders.join(" or ")}`);
+  return named;
 }
 
 function read_flags(argv: string[]): Partial<Record<keyof typeof env_names, string>> | "help" {
@@ -123,7 +153,7 @@ export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_
         static_dir: default_static_dir,
         app_id: env.TARVOLO_APP_ID || parse_app_id,
         client_key: env.TARVOLO_CLIENT_KEY || parse_client_key,
-        master_key: env.TARVOLO_MASTER_KEY || null,
+        master_key: checked_master_key(env.TARVOLO_MASTER_KEY),
         body_limit: whole_number("body limit", pick("body_limit") ?? "65536", 1024, 16 * 1024 * 1024),
         max_limit: whole_number("max limit", pick("max_limit") ?? "1000", 1, 1_000_000),
         public_url: public_origin(pick("public_url")),
@@ -132,6 +162,7 @@ export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_
           .split(",")
           .map((address) => address.trim())
           .filter((address) => address !== ""),
+        hall_order: hall_order_named(pick("hall_order")),
       },
     };
   } catch (error) {

@@ -58,6 +58,16 @@ function entity_tag(stat: Stats, encoding: string): string {
   return `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
 }
 
+// If-None-Match as RFC 9110 reads it: "*" matches any current file, else a list of entity tags each
+// compared weakly (W/"x" matches "x").
+export function none_match(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === "*") return true;
+  const opaque = tag.replace(/^W\//, "");
+  for (const [, listed] of header.matchAll(/(?:W\/)?("[^"]*")/g)) if (listed === opaque) return true;
+  return false;
+}
+
 export function not_found(response: ServerResponse) {
   response.writeHead(404, { ...page_headers, "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
 }
@@ -106,7 +116,7 @@ export function create_static_handler(static_dir: string) {
       ETag: tag,
       Vary: "Accept-Encoding",
     };
-    if (request.headers["if-none-match"] === tag) return response.writeHead(304, headers).end();
+    if (none_match(request.headers["if-none-match"], tag)) return response.writeHead(304, headers).end();
     if (range === "unsatisfiable") {
       return response.writeHead(416, { ...headers, "Content-Range": `bytes */${stat.size}` }).end();
     }

@@ -2,24 +2,22 @@
 // in a long list share these threads and leave the event loop free for everyone else.
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { page_sql } from "./hall_order.js";
 import { rows_json, text_bytes } from "./record_json.js";
 import { answer_messages } from "./worker_messages.js";
 
 const db = new Database(workerData.db_path, { readonly: true });
 db.pragma("busy_timeout = 5000");
-const select = db.prepare(
-  "SELECT object_id, created_at, player_name, completion_time FROM player_data WHERE seq >= ? ORDER BY seq LIMIT ?",
-);
+const select = db.prepare(page_sql(workerData.hall_order));
 const bytes = db
-  .prepare(
-    `SELECT ifnull(sum(${text_bytes}), 0) FROM (SELECT * FROM player_data WHERE seq >= ? ORDER BY seq LIMIT ?)`,
-  )
+  .prepare(`SELECT ifnull(sum(${text_bytes}), 0) FROM (${page_sql(workerData.hall_order)})`)
   .pluck();
 
 // A page whose texts pass most_bytes is answered "large" unread: the main thread streams it.
 function page(message) {
-  if (bytes.get(message.seq, message.limit) > message.most_bytes) return { id: message.id, large: true };
-  return { id: message.id, json: rows_json(select.all(message.seq, message.limit)) };
+  const cursor = { key: message.key, seq: message.seq, limit: message.limit };
+  if (bytes.get(cursor) > message.most_bytes) return { id: message.id, large: true };
+  return { id: message.id, json: rows_json(select.all(cursor)) };
 }
 
 answer_messages(db, (message) => {

@@ -20,7 +20,7 @@ db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
 const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
 const insert = db.prepare(
-  "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?)",
+  "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?) RETURNING seq, completion_seconds",
 );
 const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
 const empty_log = db.prepare("PRAGMA wal_checkpoint(TRUNCATE)");
@@ -44,14 +44,14 @@ function create_one(request) {
   let object_id = new_object_id();
   while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
   const created_at = new Date().toISOString();
-  const { lastInsertRowid } = insert.run(
+  const { seq, completion_seconds } = insert.get(
     object_id,
     created_at,
     request.player_name,
     request.completion_time,
     request.request_id,
   );
-  return { kind: "created", object_id, created_at, seq: Number(lastInsertRowid) };
+  return { kind: "created", object_id, created_at, seq, completion_seconds };
 }
 
 function store_one(request) {

@@ -80,9 +80,34 @@ const schema_mismatch = (field: string, expected: string, value: unknown) =>
 
 // In Parse Server's order: a client objectId first, then the record rules (its Cloud Code runs
 // before the schema is checked), then unknown fields and types.
-export function read_create_fields(params: json_object): score_fields {
-  if ("objectId" in params)
+// A field given as a Parse operation holds, on a new record, what Parse Server makes of it: nothing
+// after a Delete, the amount of an Increment, the list of an Add.
+function applied_operation(value: unknown): unknown {
+  if (!is_object(value) || !("__op" in value)) return value;
+  switch (value.__op) {
+    case "Delete":
+      return undefined;
+    case "Increment":
+      return value.amount;
+    case "Add":
+    case "AddUnique":
+      return value.objects;
+    case "Remove":
+      return [];
+    default:
+      throw new parse_error(
+        400,
+        parse_codes.command_unavailable,
+        `The ${String(value.__op)} operator is not supported yet.`,
+      );
+  }
+}
+
+export function read_create_fields(given: json_object): score_fields {
+  if ("objectId" in given)
     throw new parse_error(400, parse_codes.invalid_key_name, "objectId is an invalid field name.");
+  const params = Object.assign(Object.create(null) as json_object, given);
+  for (const field of text_fields) if (field in params) params[field] = applied_operation(params[field]);
   const fault = record_fault(params);
   if (fault !== null) throw new parse_error(400, parse_codes.validation_error, fault);
   for (const key of Object.keys(params)) {

@@ -56,7 +56,7 @@ test("with no record the loader goes away and the list stays empty", async ({ pa
   expect(hall.max_offset).toBe(0);
 });
 
-test("three records are three rows 80 apart, the first result lowest, the view opening on it", async ({
+test("three records are three rows 80 apart, the fastest lowest, the view opening on it", async ({
   page,
   own_server,
 }) => {
@@ -68,7 +68,12 @@ test("three records are three rows 80 apart, the first result lowest, the view o
   const ids = await seed_scores(own_server.url, scores);
   await open_game(page, own_server.url);
   const hall = await open_hall_of_fame(page);
-  expect_rows(hall, ids, scores);
+  const fastest_first = [1, 2, 0];
+  expect_rows(
+    hall,
+    fastest_first.map((index) => ids[index]!),
+    fastest_first.map((index) => scores[index]!),
+  );
   expect(hall.offset).toBe(0);
   expect(hall.max_offset).toBe(160 + row_height - 200);
 
@@ -81,12 +86,13 @@ test("three records are three rows 80 apart, the first result lowest, the view o
   expect((await read_hall(page)).offset).toBe(0);
 });
 
-test("of twelve records the first ten in the server's order get rows, and the tenth scrolls fully into view", async ({
+test("of twelve records the ten fastest get rows, and the tenth scrolls fully into view", async ({
   page,
   own_server,
 }) => {
   const scores = numbered_scores(12);
-  const ids = await seed_scores(own_server.url, scores);
+  // Stored slowest first: the server lists the fastest first all the same.
+  const ids = (await seed_scores(own_server.url, [...scores].reverse())).reverse();
   await open_game(page, own_server.url);
   let hall = await open_hall_of_fame(page);
   expect_rows(hall, ids.slice(0, 10), scores.slice(0, 10));
@@ -146,12 +152,13 @@ test("a row opens the detail screen of that very record, whose Back returns to a
   ]);
   expect(centre_of(detail.back!)).toEqual({ x: 160, y: 340 });
 
+  // A faster record stored later comes first in the fresh list.
   const later = { player_name: "Dee", completion_time: "00:00:42" };
-  ids.push(...(await seed_scores(own_server.url, [later])));
+  const [later_id] = await seed_scores(own_server.url, [later]);
   await tap_design(page, 160, 340);
   await wait_for_scene(page, "hall_of_fame_scene");
   hall = await run_until(page, read_hall, (seen) => seen.loader === undefined);
-  expect_rows(hall, ids, [...scores, later]);
+  expect_rows(hall, [later_id!, ...ids], [later, ...scores]);
 });
 
 test("a drag that begins on a row scrolls the list and opens nothing, even released on that row", async ({

@@ -10,6 +10,7 @@ export async function seed_records(
   count: number,
   name_of: (index: number) => string,
   keep_every = 1,
+  time_of: (index: number) => string = () => "00:02:05",
 ): Promise<string[]> {
   await (await open_storage(db_path)).close();
   const db = new Database(db_path);
@@ -21,7 +22,7 @@ export async function seed_records(
     for (let i = 0; i < count; i += 1) {
       const id = new_object_id();
       if (i % keep_every === 0) ids.push(id);
-      insert.run(id, new Date(1_700_000_000_000 + i * 1000).toISOString(), name_of(i), "00:02:05");
+      insert.run(id, new Date(1_700_000_000_000 + i * 1000).toISOString(), name_of(i), time_of(i));
     }
   })();
   db.close();

@@ -1,18 +1,26 @@
 // Throughput and latency of the score server over loopback, at 1,000 and 1,000,000 stored records,
-// side by side with Parse Server on PostgreSQL and with a bare node:http server that answers a fixed
-// JSON body, all on this machine in this run. Then a bystander's wait while others ask for deep
-// pages, and the write-ahead log after a create flood. Records are seeded straight into SQLite.
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+// side by side with a bare node:http server that answers a fixed JSON body (and at 1,000 records
+// with Parse Server on PostgreSQL), all on this machine in this run. Then a bystander's wait while
+// others ask for deep pages or ask for the largest answer and never read it, the event loop while
+// records are deleted from a million, and the write-ahead log after a create flood. Records are
+// seeded straight into SQLite.
+import { execFileSync } from "node:child_process";
+import { statSync } from "node:fs";
 import autocannon from "autocannon";
-import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
 import { start_parse_server } from "../parse_server/local_server";
 import { seed_records } from "./seed";
-
-const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+import { measure_deletions } from "./server_deletions";
+import { bystander_waits, measure_non_readers, share_of } from "./server_stalls";
+import {
+  keys,
+  new_db_path,
+  post,
+  repo_root,
+  rss_mb,
+  start_bare,
+  start_ours,
+  type target,
+} from "./server_targets";
 const sizes = [1_000, 1_000_000];
 const connections = 32;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -23,83 +31,13 @@ const targets: Record<string, number> = {
   "durable create": 12_000,
 };
 const most_over_parse = 10;
-const keys = { _ApplicationId: parse_app_id, _JavaScriptKey: parse_client_key };
-const api_path = "/parse/classes/player_data";
 const bystander = { records: 100_000, attackers: 32, most_p95_ms: 50 };
+const non_reader_counts = [8, 64];
+const most_loop_delay_ms = 20;
 const most_wal_mb = 64;
 
 type measured = { per_second: number; p50: number; p99: number; failed: number; rss_mb: number };
 type row = measured & { records: number; name: string; parse?: number; bare?: number };
-
-function rss_mb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-// The server runs exactly as `npm run serve` runs it: the bundle, with the same Node options.
-function serve_command(): string[] {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(repo_root, "package.json"), "utf8")) as {
-      scripts: Record<string, string>;
-    }
-  ).scripts;
-  const found = /node ((?:--\S+ )*)(build\/main\.js)/.exec(scripts.serve ?? "");
-  if (!found?.[2]) throw new Error("package.json's serve script does not run build/main.js");
-  return [...(found[1] ?? "").split(" ").filter(Boolean), found[2]];
-}
-
-function wait_for_url(child: ChildProcess, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    child.stdout?.on("data", (chunk: Buffer) => {
-      const found = pattern.exec(chunk.toString());
-      if (found?.[1]) resolve(found[1]);
-    });
-    child.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-async function start_ours(db_path: string) {
-  const child = spawn(process.execPath, [...serve_command(), "--port", "0", "--db", db_path], {
-    cwd: repo_root,
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await wait_for_url(child, /running at (http:\/\/\S+?)\/? /);
-  return { url, pid: child.pid ?? 0, stop: () => stop_child(child) };
-}
-
-// The floor: node:http answering every request with the same small JSON, nothing else.
-const bare_server = `
-import http from "node:http";
-const body = JSON.stringify({ objectId: "AbCdEfGhIj", createdAt: new Date().toISOString() });
-const server = http.createServer({ keepAliveTimeout: 65000 }, (request, response) => {
-  request.resume();
-  request.on("end", () => response.writeHead(200, { "Content-Type": "application/json" }).end(body));
-});
-server.listen(0, "127.0.0.1", () => console.log("bare at http://127.0.0.1:" + server.address().port + " "));
-`;
-
-async function start_bare() {
-  const child = spawn(process.execPath, ["--input-type=module", "-e", bare_server], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await wait_for_url(child, /bare at (http:\/\/\S+?) /);
-  return { url, pid: child.pid ?? 0, stop: () => stop_child(child) };
-}
-
-function stop_child(child: ChildProcess): Promise<unknown> {
-  const exited = new Promise((resolve) => child.once("exit", resolve));
-  child.kill("SIGTERM");
-  return exited;
-}
-
-function post(body: object): autocannon.Request {
-  return {
-    method: "POST",
-    path: api_path,
-    headers: { "content-type": "text/plain" },
-    body: JSON.stringify({ ...keys, ...body }),
-  };
-}
 
 function cases(ids: string[]): [string, autocannon.Request[]][] {
   return [
@@ -127,16 +65,6 @@ async function measure(
     rss_mb: rss_mb(target.pid),
   };
 }
-
-function new_db_path(): { db_path: string; remove: () => void } {
-  const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-bench-"));
-  return {
-    db_path: path.join(dir, "tarvolo.db"),
-    remove: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
-
-type target = { url: string; pid: number; stop: () => Promise<unknown> };
 
 // Our server on a seeded file, with the log's largest size sampled while it runs.
 async function start_seeded(records: number) {
@@ -175,36 +103,28 @@ async function start_parse(records: number): Promise<{ target: target; ids: stri
   return { target: { url, pid: parse.pid, stop: parse.stop }, ids: ids.filter((_, i) => i % 5 === 0) };
 }
 
-// The three servers run side by side and each case is measured on them one right after the other,
-// so a change in the machine's load touches all three alike.
-async function measure_side_by_side(records: number): Promise<{ rows: row[]; wal_mb: number }> {
+// The servers run side by side and each case is measured on them one right after the other, so a
+// change in the machine's load touches all of them alike. Parse Server is seeded through its API,
+// so it runs at the small size only.
+async function measure_side_by_side(
+  records: number,
+  with_parse: boolean,
+): Promise<{ rows: row[]; wal_mb: number }> {
   const ours = await start_seeded(records);
-  const parse = await start_parse(records);
+  const parse = with_parse ? await start_parse(records) : null;
   const bare = await start_bare();
   const rows: row[] = [];
   try {
-    const parse_cases = cases(parse.ids);
+    const parse_cases = parse ? cases(parse.ids) : [];
     const bare_cases = cases(["AbCdEfGhIj"]);
     for (const [index, [name, requests]] of cases(ours.ids).entries()) {
       const measured = await measure(ours.target, requests);
-      const on_parse = await measure(parse.target, parse_cases[index]?.[1] ?? []);
+      const on_parse = parse && (await measure(parse.target, parse_cases[index]?.[1] ?? []));
       const on_bare = await measure(bare, bare_cases[index]?.[1] ?? []);
-      rows.push({ records, name, ...measured, parse: on_parse.per_second, bare: on_bare.per_second });
+      rows.push({ records, name, ...measured, parse: on_parse?.per_second, bare: on_bare.per_second });
     }
   } finally {
-    await Promise.all([ours.target.stop(), parse.target.stop(), bare.stop()]);
-  }
-  return { rows, wal_mb: ours.wal_mb() };
-}
-
-async function measure_alone(records: number): Promise<{ rows: row[]; wal_mb: number }> {
-  const ours = await start_seeded(records);
-  const rows: row[] = [];
-  try {
-    for (const [name, requests] of cases(ours.ids))
-      rows.push({ records, name, ...(await measure(ours.target, requests)) });
-  } finally {
-    await ours.target.stop();
+    await Promise.all([ours.target.stop(), parse?.target.stop(), bare.stop()]);
   }
   return { rows, wal_mb: ours.wal_mb() };
 }
@@ -220,25 +140,11 @@ async function measure_bystander() {
       post({ where: {}, _method: "GET", limit: 1000, skip: bystander.records - 2000 + i }),
     );
     const attack = load(server.url, deep, seconds, bystander.attackers);
-    const waits: number[] = [];
-    const started = Date.now();
-    const body = post({ where: {}, _method: "GET" }).body as string;
-    while (Date.now() - started < seconds * 1000) {
-      const before = performance.now();
-      const answer = await fetch(server.url + api_path, {
-        method: "POST",
-        headers: { "Content-Type": "text/plain" },
-        body,
-      });
-      await answer.text();
-      waits.push(performance.now() - before);
-    }
+    const waits = await bystander_waits(server.url, seconds);
     const attacked = await attack;
-    waits.sort((a, b) => a - b);
-    const at = (share: number) => waits[Math.min(waits.length - 1, Math.floor(share * waits.length))] ?? 0;
     return {
-      p50: at(0.5),
-      p95: at(0.95),
+      p50: share_of(waits, 0.5),
+      p95: share_of(waits, 0.95),
       deep_per_second: attacked.requests.average,
       rss_mb: rss_mb(server.pid),
     };
@@ -308,7 +214,10 @@ function print_throughput(rows: row[]) {
 }
 
 execFileSync("npm", ["run", "build:server"], { cwd: repo_root, stdio: "inherit" });
-const [small, large] = [await measure_side_by_side(sizes[0]!), await measure_alone(sizes[1]!)];
+const [small, large] = [
+  await measure_side_by_side(sizes[0]!, true),
+  await measure_side_by_side(sizes[1]!, false),
+];
 const rows = [...small.rows, ...large.rows];
 const wal_mb = Math.max(small.wal_mb, large.wal_mb);
 print_throughput(rows);
@@ -336,6 +245,44 @@ table(
       stand.p95 <= bystander.most_p95_ms ? "yes" : "NO",
     ],
   ],
+);
+const stalls = await measure_non_readers(non_reader_counts, seconds);
+table(
+  [
+    "connections asking for the largest answer, never reading",
+    "bystander p50 ms",
+    "bystander p95 ms",
+    "RSS MB",
+    "target p95 ms",
+    "ok",
+  ],
+  stalls.map((stall) => [
+    String(stall.connections),
+    stall.p50.toFixed(1),
+    stall.p95.toFixed(1),
+    stall.rss_mb.toFixed(0),
+    String(bystander.most_p95_ms),
+    stall.p95 <= bystander.most_p95_ms ? "yes" : "NO",
+  ]),
+);
+const deletions = await measure_deletions(sizes[1]!);
+table(
+  [
+    "deletions at 1,000,000 records",
+    "deletions",
+    "median loop delay ms",
+    "worst loop delay ms",
+    "target ms",
+    "ok",
+  ],
+  deletions.map((deletion) => [
+    deletion.way,
+    String(deletion.deletions),
+    deletion.median_ms.toFixed(1),
+    deletion.worst_ms.toFixed(1),
+    String(most_loop_delay_ms),
+    deletion.worst_ms <= most_loop_delay_ms ? "yes" : "NO",
+  ]),
 );
 table(
   ["write-ahead log during the create floods", "MB", "bound MB", "ok"],

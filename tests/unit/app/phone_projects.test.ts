@@ -9,8 +9,9 @@ const package_json = JSON.parse(read("package.json")) as {
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
 };
-const plugins = Object.keys(package_json.dependencies).filter(
-  (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios)$/.test(name),
+// As Capacitor's own command finds them: in dependencies and devDependencies alike.
+const plugins = Object.keys({ ...package_json.dependencies, ...package_json.devDependencies }).filter(
+  (name) => /^@capacitor(-community)?\//.test(name) && !/^@capacitor\/(core|android|ios|cli)$/.test(name),
 );
 const admob_app_id = /^ca-app-pub-\d{16}~\d{10}$/;
 

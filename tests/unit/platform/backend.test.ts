@@ -51,7 +51,13 @@ const api_url = () => `${server.url}/parse`;
 describe("backend", () => {
   beforeAll(async () => {
     db_folder = mkdtempSync(path.join(tmpdir(), "tarvolo-backend-"));
-    server = await start_server({ db_path: path.join(db_folder, "scores.db"), host: "127.0.0.1", port: 0 });
+    // Listed as stored, so the queue's order of delivery shows in the list.
+    server = await start_server({
+      db_path: path.join(db_folder, "scores.db"),
+      host: "127.0.0.1",
+      port: 0,
+      hall_order: "oldest",
+    });
   });
   afterAll(async () => {
     await server.close();

@@ -61,26 +61,38 @@ describe("settings", () => {
         public_url: null,
         create_limit: 0,
         trusted_proxies: [],
+        hall_order: "fastest",
       },
     });
   });
 
-  it("reads the operator's settings: public url, create limit, trusted proxies and master key", () => {
+  it("reads the operator's settings: public url, create limit, trusted proxies, master key and order", () => {
+    const master_key = "m".repeat(32);
     const env = {
       TARVOLO_PUBLIC_URL: "https://scores.example.org/",
       TARVOLO_TRUSTED_PROXIES: "127.0.0.1, ::1",
-      TARVOLO_MASTER_KEY: "master",
+      TARVOLO_MASTER_KEY: master_key,
+      TARVOLO_HALL_ORDER: "fastest",
     };
-    const result = read_settings(["--create-limit", "30"], env);
+    const result = read_settings(["--create-limit", "30", "--hall-order", "oldest"], env);
     expect(result).toMatchObject({
       kind: "settings",
       settings: {
         public_url: "https://scores.example.org",
         create_limit: 30,
         trusted_proxies: ["127.0.0.1", "::1"],
-        master_key: "master",
+        master_key,
+        hall_order: "oldest",
       },
     });
+  });
+
+  it("refuses a master key shorter than 32 characters, saying how long it must be", () => {
+    for (const key of ["x", "m".repeat(31)]) {
+      const result = read_settings([], { TARVOLO_MASTER_KEY: key });
+      expect(result).toMatchObject({ kind: "error" });
+      expect(result.kind === "error" && result.message).toContain("at least 32 characters");
+    }
   });
 
   it("takes flags over the environment, and the keys from the environment only", () => {
@@ -115,6 +127,7 @@ describe("settings", () => {
     [["--public-url", "https://scores.example.org/parse"]],
     [["--public-url", "ftp://scores.example.org"]],
     [["--create-limit", "-3"]],
+    [["--hall-order", "slowest"]],
   ])("refuses %j", (args) => {
     expect(read_settings(args, {}).kind).toBe("error");
   });
@@ -138,6 +151,8 @@ describe("the server command", () => {
       "--public-url",
       "--create-limit",
       "--trusted-proxy",
+      "--hall-order",
+      "TARVOLO_HALL_ORDER",
       "TARVOLO_MASTER_KEY",
     ]) {
       expect(output).toContain(name);
@@ -163,6 +178,13 @@ describe("the server command", () => {
     const { code, output } = await finished(["--port", "0", "--db", db_path]);
     expect(code).toBe(1);
     expect(output).toContain(`cannot use the database file ${db_path}`);
+  });
+
+  it("does not start with a short master key, and says why", async () => {
+    const child_env = { TARVOLO_MASTER_KEY: "short" };
+    const { code, output } = await finished(["--port", "0", "--db", temp_db_path()], child_env);
+    expect(code).toBe(2);
+    expect(output).toContain("TARVOLO_MASTER_KEY must be at least 32 characters");
   });
 
   it("creates the database and its folder on first start", async () => {

@@ -60,6 +60,25 @@ const refused_records: [label: string, fields: Record<string, unknown>][] = [
   ["other digits", { player_name: "a", completion_time: "٠٠:٠٠:٠١" }],
   ["words", { player_name: "a", completion_time: "fast" }],
   ["a long name and a bad time", { player_name: name_of(5000), completion_time: "x" }],
+  ["seven digits of hours", { player_name: "a", completion_time: "1234567:00:00" }],
+  ["a NUL in the name", { player_name: "a\u0000b", completion_time: "00:00:01" }],
+  ["a bell in the name", { player_name: "\u0007", completion_time: "00:00:01" }],
+  ["an escape sequence in the name", { player_name: "spam \u001b[2J", completion_time: "00:00:01" }],
+  ["a line break in the name", { player_name: "two\nlines", completion_time: "00:00:01" }],
+  ["a DEL in the name", { player_name: "a\u007f", completion_time: "00:00:01" }],
+  ["a C1 control in the name", { player_name: "a\u0085", completion_time: "00:00:01" }],
+  ["a deleted time", { player_name: "a", completion_time: { __op: "Delete" } }],
+];
+
+// Fields given as Parse operations on a create, and the code both servers answer.
+const operation_records: [label: string, fields: Record<string, unknown>, code: number][] = [
+  ["Increment", { player_name: { __op: "Increment", amount: 1 }, completion_time: "00:00:01" }, 111],
+  ["Add", { player_name: { __op: "Add", objects: ["x"] }, completion_time: "00:00:01" }, 111],
+  ["AddUnique", { player_name: { __op: "AddUnique", objects: ["x"] }, completion_time: "00:00:01" }, 111],
+  ["Remove", { player_name: { __op: "Remove", objects: ["x"] }, completion_time: "00:00:01" }, 111],
+  ["Increment of the time", { player_name: "a", completion_time: { __op: "Increment", amount: 1 } }, 111],
+  ["Batch", { player_name: { __op: "Batch", ops: [] }, completion_time: "00:00:01" }, 108],
+  ["an unknown operation", { player_name: { __op: "Nope" }, completion_time: "00:00:01" }, 108],
 ];
 
 // The clock's own texts at its edges, and names at the limit.
@@ -69,12 +88,35 @@ const accepted_records: [label: string, name: string | null, time: string][] = [
   ["no name", null, "00:02:05"],
   ["the last two-digit hour", "a", "99:59:59"],
   ["past a hundred hours", "a", "100:00:00"],
-  ["far past", "a", "123456:07:08"],
+  ["six digits of hours", "a", "123456:07:08"],
+  ["spaces and accents kept as sent", "  Zoë  ", "00:00:02"],
 ];
+
+type listed_record = { objectId: string; createdAt: string; completion_time?: string };
+
+const seconds_of = (time = "") => {
+  const [hours = 0, minutes = 0, seconds = 0] = time.split(":").map(Number);
+  return hours * 3600 + minutes * 60 + seconds;
+};
+
+// Times saved in this order, and the order a query without one lists them in: the shortest time
+// first, hours compared as numbers (100 after 99), and of equal times the oldest first.
+const race_times = ["100:00:00", "00:00:07", "99:59:59", "00:00:07", "10:00:00", "00:00:06"];
+const race_order = [5, 1, 3, 4, 2, 0];
+
+async function list_all(api_url: string): Promise<listed_record[]> {
+  const answer = await raw_request(api_url, "POST", "/classes/player_data", {
+    ...sdk_keys,
+    where: {},
+    limit: 1000,
+    _method: "GET",
+  });
+  return (answer.body as { results: listed_record[] }).results;
+}
 
 export const contract_cases: contract_case[] = [
   {
-    name: "a name over 100 characters or a time that is not a clock text is refused with 142",
+    name: "a name over 100 characters or with control characters, or a time that is not a clock text of at most 12 characters, is refused with 142",
     run: async (api_url) => {
       const before = await stored_count(api_url);
       for (const [label, fields] of refused_records) {
@@ -84,6 +126,26 @@ export const contract_cases: contract_case[] = [
       }
       expect(await rejection_code(new_score(api_url, name_of(101), "00:00:01").save())).toBe(142);
       expect(await stored_count(api_url)).toBe(before);
+    },
+  },
+  {
+    name: "a field given as a Parse operation is answered with the same code by both servers",
+    run: async (api_url) => {
+      const before = await stored_count(api_url);
+      for (const [label, fields, code] of operation_records) {
+        const answer = await raw_request(api_url, "POST", "/classes/player_data", { ...sdk_keys, ...fields });
+        expect([answer.status, (answer.body as { code: number }).code], label).toEqual([400, code]);
+      }
+      expect(await stored_count(api_url)).toBe(before);
+      const deleted_name = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        player_name: { __op: "Delete" },
+        completion_time: "00:00:01",
+      });
+      expect(deleted_name.status).toBe(201);
+      const id = (deleted_name.body as { objectId: string }).objectId;
+      const got = await raw_request(api_url, "GET", `/classes/player_data/${id}`, undefined, header_keys);
+      expect(got.body).not.toHaveProperty("player_name");
     },
   },
   {
@@ -135,15 +197,19 @@ export const contract_cases: contract_case[] = [
     },
   },
   {
-    name: "find with no condition lists records oldest first, in insertion order",
+    name: "find with no condition lists the fastest first, and of equal times the oldest first",
     run: async (api_url) => {
-      const names = ["first", "second", "third"].map((name) => `${name}-${Date.now()}`);
-      const ids: (string | undefined)[] = [];
-      for (const name of names) ids.push((await save_score(api_url, name, "00:00:03")).id);
+      const ids: string[] = [];
+      for (const time of race_times) ids.push((await save_score(api_url, "racer", time)).id);
+      const all = await list_all(api_url);
+      const listed = all.map((record) => record.objectId).filter((id) => ids.includes(id));
+      expect(listed).toEqual(race_order.map((index) => ids[index]));
+      const keys = all.map((record) => [seconds_of(record.completion_time), Date.parse(record.createdAt)]);
+      const sorted = [...keys].sort((a, b) => (a[0] ?? 0) - (b[0] ?? 0) || (a[1] ?? 0) - (b[1] ?? 0));
+      expect(keys).toEqual(sorted);
       const parse = use_parse_server(api_url);
-      const all = await new parse.Query("player_data").limit(1000).find();
-      const listed = all.map((record) => record.id).filter((id) => ids.includes(id));
-      expect(listed).toEqual(ids);
+      const hall = await new parse.Query("player_data").find();
+      expect(hall.slice(0, 10).map((record) => record.id)).toEqual(all.slice(0, 10).map((r) => r.objectId));
       const raw = await raw_request(api_url, "POST", "/classes/player_data", {
         ...sdk_keys,
         where: {},
@@ -151,7 +217,7 @@ export const contract_cases: contract_case[] = [
       });
       const first = (raw.body as { results: Record<string, unknown>[] }).results[0];
       expect(Object.keys(first ?? {}).slice(0, 3)).toEqual(["objectId", "createdAt", "updatedAt"]);
-      expect((await new parse.Query("player_data").first())?.id).toBe(all[0]?.id);
+      expect((await new parse.Query("player_data").first())?.id).toBe(all[0]?.objectId);
     },
   },
   {

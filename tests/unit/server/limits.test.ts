@@ -1,4 +1,7 @@
+import { linkSync, mkdirSync, symlinkSync } from "node:fs";
+import { request } from "node:http";
 import { connect } from "node:net";
+import path from "node:path";
 import { Writable } from "node:stream";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
@@ -54,6 +57,79 @@ describe("one server per database file", () => {
     expect((await raw_request(third.api_url, "POST", "/classes/player_data", score)).status).toBe(201);
     await stop_server(third);
   }, 60_000);
+});
+
+describe("one server per database file, whatever name it is given", () => {
+  it("refuses a symlink, another spelling of the path and a hard link to a file in use", async () => {
+    const db_path = temp_db_path();
+    const folder = path.dirname(db_path);
+    const first = await start_server({ db_path });
+    try {
+      const alias = path.join(folder, "alias.db");
+      symlinkSync(db_path, alias);
+      const spelled = path.join(folder, "sub", "..", ".", path.basename(db_path));
+      mkdirSync(path.join(folder, "sub"));
+      for (const other of [alias, spelled, `${folder}//${path.basename(db_path)}`]) {
+        await expect(start_server({ db_path: other })).rejects.toThrow(
+          `another Tarvolo server is already using the database file ${other}`,
+        );
+      }
+      const hard_link = path.join(folder, "hard.db");
+      linkSync(db_path, hard_link);
+      for (const other of [hard_link, db_path]) {
+        await expect(start_server({ db_path: other })).rejects.toThrow("has 2 names (hard links)");
+      }
+      expect((await raw_request(`${first.url}/parse`, "POST", "/classes/player_data", score)).status).toBe(
+        201,
+      );
+    } finally {
+      await first.close();
+    }
+  });
+});
+
+// Sends a body of `bytes` in chunked encoding and answers the status the server gave, or the error
+// the client saw instead.
+function chunked_post(url: string, bytes: number) {
+  return new Promise<number | string>((resolve) => {
+    const headers = { Expect: "100-continue" };
+    const sent = request(`${url}/parse/classes/player_data`, { method: "POST", headers }, (answer) => {
+      answer.resume();
+      answer.on("end", () => resolve(answer.statusCode ?? 0));
+    });
+    sent.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    const chunk = Buffer.alloc(64 * 1024, "x");
+    // One chunk after the other, as a client on a real network sends them.
+    let written = 0;
+    const next = () => {
+      if (written >= bytes) return sent.end();
+      written += chunk.length;
+      sent.write(chunk, () => setTimeout(next, 1));
+    };
+    sent.on("continue", next);
+    sent.flushHeaders();
+  });
+}
+
+describe("oversized requests", () => {
+  it("answers headers over 16 KB with 431 and a chunked body over the limit with 413", async () => {
+    const { log, lines } = captured_log();
+    const server = await start_server({ db_path: temp_db_path(), log });
+    try {
+      const head = `GET /parse/health HTTP/1.1\r\nHost: x\r\nX-Big: ${"b".repeat(20 * 1024)}\r\n\r\n`;
+      const big_headers = await trickle(server.url, head, 60_000);
+      expect(big_headers.answer).toMatch(/^HTTP\/1\.1 431 /);
+      for (let i = 0; i < 3; i += 1) expect(await chunked_post(server.url, 8 * 1024 * 1024)).toBe(413);
+      expect(await chunked_post(server.url, 1024)).toBe(400);
+      expect(lines.filter((line) => line.event === "refused").map((line) => line.refusal)).toEqual([
+        "headers too large",
+        "body too large",
+        "bad request",
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe("time limits", () => {
@@ -152,7 +228,9 @@ describe("Location of a new record", () => {
 
 describe("logs", () => {
   it("one JSON line per start, stop and class of refusal, without keys, names or bodies", async () => {
-    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: "the-master-key-0123" });
+    const server = await spawn_server(temp_db_path(), [], {
+      TARVOLO_MASTER_KEY: "the-master-key-0123456789abcdefghij",
+    });
     for (let i = 0; i < 3; i += 1)
       await raw_request(server.api_url, "POST", "/classes/player_data", { _method: "GET" });
     await raw_request(server.api_url, "POST", "/classes/player_data", {
@@ -178,7 +256,7 @@ describe("logs", () => {
     for (const secret of [
       sdk_keys._ApplicationId,
       sdk_keys._JavaScriptKey,
-      "the-master-key-0123",
+      "the-master-key-0123456789abcdefghij",
       "secret name",
     ])
       expect(server.output()).not.toContain(secret);

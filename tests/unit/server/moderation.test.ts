@@ -1,6 +1,16 @@
+import { spawn } from "node:child_process";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { seed_records } from "../../../tools/bench/seed";
 import { header_keys, raw_request, sdk_keys, stored_count } from "./parse_client";
-import { run_scores, spawn_server, stop_server, temp_db_path, type server_process } from "./server_process";
+import {
+  repo_root,
+  run_scores,
+  spawn_server,
+  stop_server,
+  temp_db_path,
+  type server_process,
+} from "./server_process";
 
 type listed = { results: { objectId: string; player_name: string }[] };
 
@@ -8,7 +18,7 @@ async function create(server: server_process, player_name: string): Promise<stri
   const answer = await raw_request(server.api_url, "POST", "/classes/player_data", {
     ...sdk_keys,
     player_name,
-    completion_time: "00:01:00",
+    completion_time: "00:02:05",
   });
   expect(answer.status).toBe(201);
   return (answer.body as { objectId: string }).objectId;
@@ -31,11 +41,10 @@ describe("moderation while the server runs", () => {
   // Four runs of the command, each a Node start with the TypeScript loader: slow on a busy machine.
   it("the scores command lists records and deletes them; the server stops serving them at once", async () => {
     const db_path = temp_db_path();
+    // A name from before control characters were refused: the list shows it as a JSON string.
+    const ids = await seed_records(db_path, 12, (i) => (i === 4 ? 'spam "\\u001b[2J"\n' : `p${i}`));
     const server = await spawn_server(db_path);
     try {
-      const ids: string[] = [];
-      for (let i = 0; i < 12; i += 1)
-        ids.push(await create(server, i === 4 ? 'spam "\\u001b[2J"\n' : `p${i}`));
       // Everything is read once, so the pages and the records sit in the server's caches.
       expect(await page(server, 1000, 0)).toEqual(ids);
       for (const id of ids) expect((await by_id(server, id)).status).toBe(200);
@@ -45,7 +54,7 @@ describe("moderation while the server runs", () => {
       const lines = list.stdout.trim().split("\n");
       expect(lines).toHaveLength(13);
       expect(lines[5]).toBe(
-        `${ids[4]}\t${lines[5]?.split("\t")[1]}\t00:01:00\t${JSON.stringify('spam "\\u001b[2J"\n')}`,
+        `${ids[4]}\t${lines[5]?.split("\t")[1]}\t00:02:05\t${JSON.stringify('spam "\\u001b[2J"\n')}`,
       );
 
       const removed = [ids[0], ids[4], ids[5], ids[11]] as string[];
@@ -72,7 +81,7 @@ describe("moderation while the server runs", () => {
   }, 90_000);
 
   it("DELETE with the master key removes a record when TARVOLO_MASTER_KEY is set, and only then", async () => {
-    const master_key = "operator-master-key-0123456789";
+    const master_key = "operator-master-key-0123456789abcdef";
     const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: master_key });
     const plain = await spawn_server(temp_db_path());
     try {
@@ -118,5 +127,50 @@ describe("moderation while the server runs", () => {
       await stop_server(server);
       await stop_server(plain);
     }
+  });
+
+  it("after ten wrong master keys in a minute an address gets 429 for any master key, counted in the log", async () => {
+    const master_key = "operator-master-key-0123456789abcdef";
+    const server = await spawn_server(temp_db_path(), [], { TARVOLO_MASTER_KEY: master_key });
+    try {
+      const id = await create(server, "kept");
+      const attempt = (key: string) =>
+        raw_request(server.api_url, "DELETE", `/classes/player_data/${id}`, undefined, {
+          ...header_keys,
+          "X-Parse-Master-Key": key,
+        });
+      const guesses = [];
+      for (let i = 0; i < 11; i += 1) guesses.push((await attempt(`guess-${i}`)).status);
+      expect(guesses).toEqual([...Array.from({ length: 10 }, () => 400), 429]);
+      const right_key = await attempt(master_key);
+      expect([right_key.status, (right_key.body as { code: number }).code]).toEqual([429, 155]);
+      // Reads without a master key are not limited.
+      expect((await by_id(server, id)).status).toBe(200);
+    } finally {
+      await stop_server(server);
+    }
+    const lines = server
+      .output()
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as { refusal?: string; count?: number });
+    expect(lines.find((line) => line.refusal === "wrong master key")).toMatchObject({ count: 1 });
+    expect(server.output()).not.toContain(master_key);
+  });
+
+  it("the scores command stops quietly when its output is closed early", async () => {
+    const db_path = temp_db_path();
+    await seed_records(db_path, 20_000, (i) => `p${i}`);
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", path.join(repo_root, "server", "scores_command.ts"), "list", "--db", db_path],
+      { cwd: repo_root, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    // As `| head -1` does: read the first lines, then close the pipe.
+    child.stdout.once("data", () => child.stdout.destroy());
+    const code = await new Promise((resolve) => child.on("exit", resolve));
+    expect([code, stderr]).toEqual([0, ""]);
   });
 });

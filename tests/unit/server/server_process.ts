@@ -42,8 +42,11 @@ export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): Chi
 }
 
 // Runs the server command until it exits by itself (a refused start, --help).
-export function finished(args: string[]): Promise<{ code: number | null; output: string }> {
-  const child = run_server_cli(args);
+export function finished(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ code: number | null; output: string }> {
+  const child = run_server_cli(args, env);
   let output = "";
   child.stdout?.on("data", (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));

@@ -97,6 +97,25 @@ describe("the built game's files", () => {
   });
 
   it.each([
+    ["the same tag", (tag: string) => tag, 304],
+    ["the weak form of the tag", (tag: string) => `W/${tag}`, 304],
+    ["a list holding the tag", (tag: string) => `"other", ${tag} ,W/"more"`, 304],
+    ["a list holding its weak form", (tag: string) => `"other",W/${tag}`, 304],
+    ["*", () => "*", 304],
+    ["another tag", () => '"other"', 200],
+    ["the tag without quotes", (tag: string) => tag.slice(1, -1), 200],
+    ["a list of other tags", () => '"a", W/"b"', 200],
+  ])("answers If-None-Match with %s by %i", async (_label, header, status) => {
+    const first = await get(server.url, "/index.html", "GET", { "Accept-Encoding": "br" });
+    const tag = String(first.headers.etag);
+    const again = await get(server.url, "/index.html", "GET", {
+      "Accept-Encoding": "br",
+      "If-None-Match": header(tag),
+    });
+    expect(again.status).toBe(status);
+  });
+
+  it.each([
     ["bytes=0-1", "/tune.mp3", 206, "bytes 0-1/1000", sound.subarray(0, 2)],
     ["bytes=990-", "/tune.mp3", 206, "bytes 990-999/1000", sound.subarray(990)],
     ["bytes=-3", "/tune.mp3", 206, "bytes 997-999/1000", sound.subarray(997)],
