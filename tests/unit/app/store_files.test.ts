@@ -124,8 +124,14 @@ describe("the iOS app's privacy and ads entries", () => {
   it("declare, with a reason, every required-reason API the app's plugins call", () => {
     const sources = [
       "@capacitor-community/admob",
+      // As Capacitor's own command finds them: in dependencies and devDependencies alike.
       ...Object.keys(
-        (JSON.parse(read("package.json")) as { dependencies: Record<string, string> }).dependencies,
+        (({ dependencies, devDependencies }) => ({ ...dependencies, ...devDependencies }))(
+          JSON.parse(read("package.json")) as {
+            dependencies: Record<string, string>;
+            devDependencies: Record<string, string>;
+          },
+        ),
       ).filter((name) => /^@capacitor\/(?!core|android|ios$)/.test(name)),
     ]
       .flatMap((name) =>
