@@ -117,6 +117,11 @@ const required_reason_apis: [string, RegExp, string][] = [
   ["NSPrivacyAccessedAPICategoryActiveKeyboards", /activeInputModes/, "54BD.1"],
 ];
 
+function app_packages(): Record<string, string> {
+  const manifest = JSON.parse(read("package.json")) as Record<string, Record<string, string>>;
+  return { ...manifest["dependencies"], ...manifest["devDependencies"] };
+}
+
 describe("the iOS app's privacy and ads entries", () => {
   const plist = read("ios/App/App/Info.plist");
   const manifest = read("ios/App/App/PrivacyInfo.xcprivacy");
@@ -125,14 +130,7 @@ describe("the iOS app's privacy and ads entries", () => {
     const sources = [
       "@capacitor-community/admob",
       // As Capacitor's own command finds them: in dependencies and devDependencies alike.
-      ...Object.keys(
-        (({ dependencies, devDependencies }) => ({ ...dependencies, ...devDependencies }))(
-          JSON.parse(read("package.json")) as {
-            dependencies: Record<string, string>;
-            devDependencies: Record<string, string>;
-          },
-        ),
-      ).filter((name) => /^@capacitor\/(?!core|android|ios$)/.test(name)),
+      ...Object.keys(app_packages()).filter((name) => /^@capacitor\/(?!core|android|ios$)/.test(name)),
     ]
       .flatMap((name) =>
         (existsSync(`node_modules/${name}/ios`) ? files_under(`node_modules/${name}`, "ios") : [])
