@@ -1,7 +1,7 @@
 // How fast the game reaches the player's screen: start-up against a bare Phaser page served the
 // same way (measured alternately), and the bytes needed to open all three puzzles.
 import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
-import { median, scene_is, tap, type bench_row } from "./browser";
+import { median, scene_is, tap_when_ready, type bench_row } from "./browser";
 
 const phone: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -107,21 +107,17 @@ export async function three_puzzles_bytes(
   });
   session.on("Network.loadingFailed", () => (in_flight -= 1));
   await page.goto(`${url}/?render_scale=1`);
-  await scene_is(page, "main_scene");
-  await page.waitForTimeout(1500);
-  await tap(page, 160, 180);
+  await tap_when_ready(page, "main_scene", 160, 180);
   for (const [slot_y, intro, board] of [
     [280, "level_2_instruction_scene", "level_2_scene"],
     [170, "level_3_instruction_scene", "level_3_scene"],
     [60, "level_1_instruction_scene", "level_1_scene"],
   ] as const) {
-    await scene_is(page, "levels_scene");
-    await tap(page, 160, slot_y);
-    await scene_is(page, intro);
-    await tap(page, 160, 180);
+    await tap_when_ready(page, "levels_scene", 160, slot_y);
+    await tap_when_ready(page, intro, 160, 180);
     await scene_is(page, board);
     await network_quiet(page, () => in_flight);
-    await tap(page, 230, 450);
+    await tap_when_ready(page, board, 230, 450);
   }
   await context.close();
   return counted;
