@@ -188,7 +188,7 @@ describe("generated sounds", () => {
   it.each(
     sound_table.flatMap(([names, length, level]) => names.map((name) => [name, length, level] as const)),
   )(
-    "%s decodes cleanly, mono, normalised, without clipping or clicks",
+    "%s decodes cleanly, mono, normalised, heard at once, without clipping or clicks",
     async (name, [shortest, longest], [quietest, loudest_allowed]) => {
       const sound = await decode_sound(name);
       expect(sound.errors).toBe(0);
@@ -203,6 +203,10 @@ describe("generated sounds", () => {
       const ms = sound.sample_rate / 1000;
       expect(peak(sound.samples, 0, ms)).toBeLessThan(0.1);
       expect(peak(sound.samples, sound.samples.length - ms)).toBeLessThan(0.05);
+      // heard at once: a cue that lags its tap feels broken
+      const first_audible = sound.samples.findIndex((v) => Math.abs(v) > 0.01);
+      expect(first_audible).toBeGreaterThanOrEqual(0);
+      expect(first_audible / ms).toBeLessThan(20);
     },
   );
 

@@ -10,6 +10,7 @@ import {
   percentile,
   scene_is,
   tap,
+  tap_when_ready,
   type bench_row,
 } from "./browser";
 
@@ -104,12 +105,14 @@ async function open_puzzle(page: Page, url: string, level: 1 | 2 | 3): Promise<v
     for (let n = 1; n <= cleared; n++) localStorage.setItem(`is_level_${n}_cleared`, "true");
   }, level - 1);
   await page.goto(url);
-  await scene_is(page, "main_scene");
-  await tap(page, 160, 180);
-  await scene_is(page, "levels_scene");
-  await tap(page, 160, 280 - 110 * (level - 1));
-  await scene_is(page, intro_scenes[level]);
-  await tap(page, 160, 180);
+  await open_puzzle_from_menu(page, level);
+}
+
+// From the main menu through the puzzle's slot and intro to its board, standing still.
+export async function open_puzzle_from_menu(page: Page, level: 1 | 2 | 3): Promise<void> {
+  await tap_when_ready(page, "main_scene", 160, 180);
+  await tap_when_ready(page, "levels_scene", 160, 280 - 110 * (level - 1));
+  await tap_when_ready(page, intro_scenes[level], 160, 180);
   await scene_is(page, level_scenes[level]);
   await wait_still(page);
 }

@@ -16,15 +16,7 @@ export async function open_bench(): Promise<bench_env> {
     host: "127.0.0.1",
     static_dir: path.resolve("dist"),
   });
-  const browser = await chromium.launch({
-    executablePath: chromium_path(),
-    args: [
-      "--disable-gpu",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--js-flags=--expose-gc",
-    ],
-  });
+  const browser = await launch_browser();
   return {
     server,
     browser,
@@ -33,6 +25,19 @@ export async function open_bench(): Promise<bench_env> {
       await server.close();
     },
   };
+}
+
+export async function launch_browser(extra_args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromium_path(),
+    args: [
+      "--disable-gpu",
+      "--use-angle=swiftshader",
+      "--enable-unsafe-swiftshader",
+      "--js-flags=--expose-gc",
+      ...extra_args,
+    ],
+  });
 }
 
 export async function scene_is(page: Page, name: string, timeout = 20_000): Promise<void> {
@@ -52,6 +57,28 @@ export async function tap(page: Page, x: number, y: number): Promise<void> {
     rect.x + (rect.width - 320 * s) / 2 + x * s,
     rect.y + (rect.height - 480 * s) / 2 + (480 - y) * s,
   );
+}
+
+// Waits until the named screen is up and takes touches (a new screen ignores them at first), then
+// taps it as a player would.
+export async function tap_when_ready(
+  page: Page,
+  scene: string,
+  x: number,
+  y: number,
+  timeout = 20_000,
+): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const tarvolo = (
+        window as unknown as { __tarvolo?: { scene(): string | null; read(n: string): unknown } }
+      ).__tarvolo;
+      return tarvolo?.scene() === name && tarvolo.read("takes_touches") === true;
+    },
+    scene,
+    { polling: "raf", timeout },
+  );
+  await tap(page, x, y);
 }
 
 export async function heap_after_gc(page: Page): Promise<number> {

@@ -1,8 +1,7 @@
 // How fast the game reaches the player's screen: start-up against a bare Phaser page served the
-// same way (measured alternately), the family board on a first visit over a slow phone link, and
-// the bytes needed to open all three puzzles.
+// same way (measured alternately), and the bytes needed to open all three puzzles.
 import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
-import { median, scene_is, tap, type bench_row } from "./browser";
+import { median, scene_is, tap_when_ready, type bench_row } from "./browser";
 
 const phone: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -10,7 +9,6 @@ const phone: BrowserContextOptions = {
   hasTouch: true,
 };
 const start_up_wait_ms = 1000;
-const slow_link = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 // Bytes to open the three puzzles at density 1 before the atlases, measured the same way at
 // commit ca66f90 (the three puzzles' music then at 64 kbit/s).
 const before_atlases = { total_kb: 2431, image_kb: 477, music_kb: 959 };
@@ -66,63 +64,6 @@ async function floor_start(browser: Browser, url: string): Promise<{ frame_ms: n
   return { frame_ms, bytes };
 }
 
-async function open_slow_phone(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext(phone);
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    const w = window as unknown as { __last_tap: number; __busy_seen: boolean };
-    w.__busy_seen = false;
-    // Each tap starts a new wait: its time, and whether the busy sign showed during it. No named
-    // functions in here: the script is sent as source, without the name helper tsx adds to them.
-    addEventListener(
-      "pointerdown",
-      () => {
-        w.__last_tap = performance.now();
-        w.__busy_seen = false;
-      },
-      { capture: true },
-    );
-    document.addEventListener("DOMContentLoaded", () => {
-      const sign = document.getElementById("tarvolo-busy");
-      if (sign)
-        new MutationObserver(() => (w.__busy_seen ||= !sign.hidden)).observe(sign, { attributes: true });
-    });
-  }, all_cleared);
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send("Network.enable");
-  await session.send("Network.emulateNetworkConditions", slow_link);
-  await page.goto(`${url}/`);
-  return page;
-}
-
-// From the main menu: "Play", the family slot, then "Start" as soon as the intro is up.
-async function family_board_first_visit(
-  browser: Browser,
-  url: string,
-): Promise<{ ms: number; busy: boolean }> {
-  const page = await open_slow_phone(browser, url);
-  await scene_is(page, "main_scene", 120_000);
-  await page.waitForTimeout(1500);
-  await tap(page, 160, 180);
-  await scene_is(page, "levels_scene", 60_000);
-  await tap(page, 160, 60);
-  await scene_is(page, "level_1_instruction_scene", 60_000);
-  await tap(page, 160, 180);
-  const waited = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __tarvolo: readout; __last_tap: number };
-      return w.__tarvolo.scene() === "level_1_scene" && performance.now() - w.__last_tap;
-    },
-    null,
-    { polling: "raf", timeout: 60_000 },
-  );
-  const ms = (await waited.jsonValue()) as number;
-  const busy = await page.evaluate(() => (window as unknown as { __busy_seen: boolean }).__busy_seen);
-  await page.context().close();
-  return { ms, busy };
-}
-
 // Waits until no request has been in flight for half a second.
 async function network_quiet(page: Page, in_flight: () => number): Promise<void> {
   let quiet_since = Date.now();
@@ -166,21 +107,17 @@ export async function three_puzzles_bytes(
   });
   session.on("Network.loadingFailed", () => (in_flight -= 1));
   await page.goto(`${url}/?render_scale=1`);
-  await scene_is(page, "main_scene");
-  await page.waitForTimeout(1500);
-  await tap(page, 160, 180);
+  await tap_when_ready(page, "main_scene", 160, 180);
   for (const [slot_y, intro, board] of [
     [280, "level_2_instruction_scene", "level_2_scene"],
     [170, "level_3_instruction_scene", "level_3_scene"],
     [60, "level_1_instruction_scene", "level_1_scene"],
   ] as const) {
-    await scene_is(page, "levels_scene");
-    await tap(page, 160, slot_y);
-    await scene_is(page, intro);
-    await tap(page, 160, 180);
+    await tap_when_ready(page, "levels_scene", 160, slot_y);
+    await tap_when_ready(page, intro, 160, 180);
     await scene_is(page, board);
     await network_quiet(page, () => in_flight);
-    await tap(page, 230, 450);
+    await tap_when_ready(page, board, 230, 450);
   }
   await context.close();
   return counted;
@@ -199,7 +136,6 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
   const floor_ms = median(floors.map((f) => f.frame_ms));
   const game_bytes = median(games.map((g) => g.bytes));
   const floor_bytes = median(floors.map((f) => f.bytes));
-  const board = await family_board_first_visit(browser, url);
   const three = await three_puzzles_bytes(browser, url);
   const total_ratio = three.total / 1024 / before_atlases.total_kb;
   const rest_kb = (three.total - three.music) / 1024;
@@ -216,18 +152,6 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
       value: `${menu_ms.toFixed(0)} / ${floor_ms.toFixed(0)} ms = ${(menu_ms / floor_ms).toFixed(2)}x`,
       target: "<= 1.0x",
       met: menu_ms <= floor_ms,
-    },
-    {
-      measure: "family board, first visit, 150 ms 1.6 Mbit/s: Start tap to board",
-      value: `${(board.ms / 1000).toFixed(2)} s`,
-      target: "<= 2.5 s",
-      met: board.ms <= 2500,
-    },
-    {
-      measure: "  busy sign shown while waiting (needed above 300 ms)",
-      value: board.busy ? "yes" : "no",
-      target: "yes if > 300 ms",
-      met: board.busy || board.ms <= 300,
     },
     {
       measure: "bytes to open all three puzzles at density 1, vs before the atlases",

@@ -7,6 +7,8 @@ const driver_source = `
 (() => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   const scene = () => window.__tarvolo && window.__tarvolo.scene();
+  // a new screen ignores touches at first
+  const takes_touches = () => window.__tarvolo && window.__tarvolo.read("takes_touches") === true;
   const tap = (x, y) => {
     const canvas = document.getElementById("tarvolo");
     const rect = canvas.getBoundingClientRect();
@@ -22,6 +24,7 @@ const driver_source = `
   window.__bench_taps = async (taps, repeat) => {
     for (let round = 0; round < repeat; round += 1) {
       for (const [x, y, expected] of taps) {
+        while (!takes_touches()) await frame();
         tap(x, y);
         while (scene() !== expected) await frame();
       }

@@ -1,4 +1,5 @@
 import { Mp3Encoder } from "@breezystack/lamejs";
+import { info_frame } from "./gapless";
 import { sample_rate, type signal } from "./synth";
 
 function to_pcm16(s: signal): Int16Array {
@@ -29,7 +30,7 @@ export function wav_bytes(s: signal): Uint8Array {
   return new Uint8Array(out.buffer);
 }
 
-/** A mono MP3 file at `kbps`. */
+/** A mono MP3 file at `kbps`, led by the Info frame that tells decoders where the signal lies. */
 export function mp3_bytes(s: signal, kbps: number): Uint8Array {
   const pcm = to_pcm16(s);
   const encoder = new Mp3Encoder(1, sample_rate, kbps);
@@ -37,6 +38,11 @@ export function mp3_bytes(s: signal, kbps: number): Uint8Array {
   const block = 1152;
   for (let i = 0; i < pcm.length; i += block) chunks.push(encoder.encodeBuffer(pcm.subarray(i, i + block)));
   chunks.push(encoder.flush());
+  const audio = joined(chunks);
+  return joined([info_frame(audio, pcm.length), audio]);
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const c of chunks) {
