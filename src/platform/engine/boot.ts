@@ -3,7 +3,7 @@ import { drop_back_action } from "./back_action";
 import { set_current_context } from "./context";
 import { drawing_support } from "./drawing_support";
 import { canvas_size, measure_scale, set_game_frame } from "./frame_fit";
-import { settle_frame_rate, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
+import { frame_drawn, frame_started, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { listen_for_network, stop_listening_for_network } from "./image_loading";
 import { withdraw_focus_list } from "./keyboard";
 import { hide_busy_sign } from "./loading_screen";
@@ -11,7 +11,7 @@ import { resume_game } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import { set_image_variant, set_render_scale } from "./render_state";
 import { image_variant_for } from "./render_scale";
-import { discard_scenes, scene_moving } from "./scene_runner";
+import { discard_scenes, next_call_due, scene_moving } from "./scene_runner";
 import { stage } from "./stage_state";
 import { hear_touch_cancel_quietly, touch_points } from "./touch_input";
 import { end_warm_up } from "./warm_up";
@@ -75,9 +75,10 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         // another at that screen's first frame.
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         hear_touch_cancel_quietly(booted);
-        watch_frame_rate(booted.loop);
+        watch_frame_rate(booted.loop, next_call_due);
+        booted.events.on("prestep", frame_started);
         booted.events.once("postrender", first_frame_drawn);
-        booted.events.on("poststep", () => settle_frame_rate(scene_moving()));
+        booted.events.on("postrender", () => frame_drawn(scene_moving()));
         on_ready();
       },
     },

@@ -2,51 +2,84 @@ import type { phaser_loop } from "./phaser";
 import { loop_pace, type loop_state } from "./loop_pace";
 import { expose_for_inspection } from "./readouts";
 
-// The one owner of the game loop's rate: every change of pace (full, the low rate, at rest) goes
-// through here onto Phaser's loop, so no two parts of the engine ever disagree about it.
+// The one owner of the game loop: every sleep and wake goes through here onto Phaser's loop, so
+// no two parts of the engine ever disagree about it. Phaser's loop asks for its next frame after
+// the step returns, so waking it from inside a step would leave two frame loops running: a wake
+// asked for during a frame waits until that frame is over.
 const wake_events = ["pointerdown", "pointermove", "pointerup", "keydown", "wheel", "resize"] as const;
 
 let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
-expose_for_inspection("frame_rate", () => loop && { fps_limit: loop.fpsLimit, running: loop.running });
+// Seconds until the next scheduled call of the scene on screen, null when none is waiting.
+let next_call_in: () => number | null = () => null;
+let call_timer: ReturnType<typeof globalThis.setTimeout> | null = null;
+let in_frame = false;
+expose_for_inspection("frame_rate", () => loop && { running: loop.running });
 
-// Only a loop the pace put to rest is woken: Phaser pauses it by itself while the page is hidden.
 function apply(left: loop_state | null): void {
   if (!loop || !pace || left === null) return;
-  if (pace.state === "resting") {
-    loop.sleep();
-    return;
-  }
-  if (left === "resting") loop.wake();
-  loop.setFPSLimit(pace.fps_limit());
+  if (pace.state === "asleep") fall_asleep(loop);
+  else wake_loop();
+}
+
+function fall_asleep(game_loop: phaser_loop): void {
+  game_loop.sleep();
+  const due = next_call_in();
+  if (due === null) return;
+  // Counted from the frame's own time, which the next step's time is measured from; a little
+  // late rather than early, so the call is due by the step that wakes for it.
+  const wait_ms = Math.max(0, due * 1000 - (performance.now() - game_loop.now)) + 1;
+  call_timer = globalThis.setTimeout(() => {
+    call_timer = null;
+    if (pace) apply(pace.draw_once());
+  }, wait_ms);
+}
+
+function wake_loop(): void {
+  if (call_timer !== null) globalThis.clearTimeout(call_timer);
+  call_timer = null;
+  if (!loop || loop.running) return;
+  if (in_frame) queueMicrotask(wake_loop);
+  else loop.wake();
 }
 
 export function note_activity(): void {
   if (pace) apply(pace.wake(performance.now()));
 }
 
-// Called after every step with whether anything on screen is moving.
-export function settle_frame_rate(moving: boolean): void {
+// Something on screen changed; outside a frame it takes one frame to be seen.
+export function note_change(): void {
+  if (pace && !in_frame) apply(pace.draw_once());
+}
+
+export function frame_started(): void {
+  in_frame = true;
+}
+
+// Called once every frame is drawn, with whether anything on screen is moving.
+export function frame_drawn(moving: boolean): void {
+  queueMicrotask(() => (in_frame = false));
   if (pace) apply(pace.settle(performance.now(), moving));
 }
 
-// Puts the loop to rest until the next activity.
+// Puts the loop to sleep until the next activity.
 export function rest_loop(): void {
   if (pace) apply(pace.rest());
 }
 
-export function watch_frame_rate(game_loop: phaser_loop): void {
+export function watch_frame_rate(game_loop: phaser_loop, calls_due_in: () => number | null): void {
   loop = game_loop;
   pace = new loop_pace(performance.now());
+  next_call_in = calls_due_in;
   for (const name of wake_events)
     globalThis.addEventListener(name, note_activity, { capture: true, passive: true });
 }
 
-// Lets the loop go at full rate and awake: a resting loop would never reach the frame that ends
-// the engine.
+// Leaves the loop awake: a sleeping loop would never reach the frame that ends the engine.
 export function stop_watching_frame_rate(): void {
   for (const name of wake_events) globalThis.removeEventListener(name, note_activity, { capture: true });
   note_activity();
   loop = null;
   pace = null;
+  next_call_in = () => null;
 }

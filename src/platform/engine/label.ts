@@ -1,5 +1,6 @@
 import type { phaser_text } from "./phaser";
 import { current_context } from "./context";
+import { note_change } from "./frame_rate";
 import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
@@ -68,7 +69,9 @@ export class label extends node {
   }
 
   set_text(text: string): void {
-    if (this.is_alive()) this.text_object().setText(fitted_text(text, this.style));
+    if (!this.is_alive()) return;
+    this.text_object().setText(fitted_text(text, this.style));
+    note_change();
   }
 
   text(): string {

@@ -1,6 +1,7 @@
 import type { phaser_container, phaser_game_object, phaser_transform, phaser_visible } from "./phaser";
 import type { action, action_target, animation_frame } from "./actions";
 import { current_context, type scene_context } from "./context";
+import { note_change } from "./frame_rate";
 import type { point, rect, size } from "../../design_space";
 import {
   anchor_bottom_left,
@@ -42,6 +43,7 @@ export class node implements action_target {
     const offset = to_phaser_offset(x, y);
     this.object.setPosition(offset.x, offset.y);
     this.on_moved();
+    note_change();
   }
 
   // Overridden by nodes whose drawing lives outside their parent's Phaser container.
@@ -64,6 +66,7 @@ export class node implements action_target {
 
   set_visible(visible: boolean): void {
     this.object.setVisible(visible);
+    note_change();
   }
 
   is_visible(): boolean {
@@ -88,6 +91,7 @@ export class node implements action_target {
     this.children.splice(index, 0, child);
     this.attach_object(child, index);
     child.on_moved();
+    note_change();
   }
 
   protected attach_object(child: node, index: number): void {
@@ -106,6 +110,7 @@ export class node implements action_target {
     this.children.splice(index, 1);
     this.detach_object(child);
     child.parent = null;
+    note_change();
   }
 
   remove_from_parent(): void {

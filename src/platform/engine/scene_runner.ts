@@ -69,9 +69,14 @@ export function discard_scenes(): void {
   first_screen_at = null;
 }
 
-// Whether anything on screen is moving.
+// Whether anything on screen is moving; a paused game holds its actions still.
 export function scene_moving(): boolean {
-  return !!stage.shown && !stage.shown.context.actions.is_idle();
+  return !!stage.shown && !is_game_paused() && !stage.shown.context.actions.is_idle();
+}
+
+// Seconds until the next scheduled call of the scene on screen is due; none while paused.
+export function next_call_due(): number | null {
+  return stage.shown && !is_game_paused() ? stage.shown.context.scheduler.next_due() : null;
 }
 
 // Runs a new scene in place of the current one, which is discarded with everything on it.

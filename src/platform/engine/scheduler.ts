@@ -34,6 +34,11 @@ export class scheduler {
     }
   }
 
+  // Seconds until the next call is due, null when none is waiting.
+  next_due(): number | null {
+    return this.calls.length === 0 ? null : Math.max(0, Math.min(...this.calls.map((call) => call.left)));
+  }
+
   clear(): void {
     this.calls = [];
   }

@@ -33,4 +33,15 @@ describe("scheduler", () => {
     s.update(2);
     expect(ticks).toBe(0);
   });
+
+  it("tells how long until the next call is due", () => {
+    const s = new scheduler();
+    expect(s.next_due()).toBeNull();
+    s.schedule({}, () => {}, 1);
+    s.schedule_once({}, () => {}, 0.25);
+    s.update(0.1);
+    expect(s.next_due()).toBeCloseTo(0.15);
+    s.update(0.2);
+    expect(s.next_due()).toBeCloseTo(0.7);
+  });
 });
