@@ -119,7 +119,8 @@ test("a refused record is dropped and logged, a poisoned one is kept, and neithe
   ]);
   await open_game(page, score_proxy.url, { storage });
   await run_until(page, async () => (await stored_scores(own_server.url)).length === 1, 30_000);
-  await page.clock.runFor(120_000);
+  // each retry waits on the clock and then on the network, so the clock goes on in small steps
+  await run_until(page, async () => ((await pending_scores(page))[0]?.failures ?? 0) >= 3, 120_000);
 
   expect((await stored_scores(own_server.url)).map((s) => s.player_name)).toEqual(["Next in line"]);
   const left = await pending_scores(page);

@@ -148,7 +148,9 @@ export class node implements action_target {
   }
 
   run_action(a: action): void {
-    if (this.is_alive()) this.context.actions.run(this, a);
+    if (!this.is_alive()) return;
+    this.context.actions.run(this, a);
+    note_change();
   }
 
   stop_all_actions(): void {
@@ -189,10 +191,12 @@ export class layer extends node {
   // One-shot and repeating calls on this layer, in seconds; they stop while the game is paused.
   schedule_once(action: () => void, delay: number): void {
     this.context.scheduler.schedule_once(this, action, delay);
+    note_change();
   }
 
   schedule(action: () => void, interval: number): void {
     this.context.scheduler.schedule(this, action, interval);
+    note_change();
   }
 
   unschedule_all(): void {
