@@ -5,6 +5,7 @@ import { prepared_interstitial } from "../platform/ads";
 import { init_backend } from "../platform/backend";
 import {
   after_first_frame,
+  after_first_screen_images,
   attach_screen_background,
   expose_for_inspection,
   image_variant,
@@ -17,6 +18,7 @@ import {
   start_engine,
   stop_engine,
   warm_up_renderer,
+  watch_image_fetches,
 } from "../platform/engine";
 import {
   fresh_canvas,
@@ -27,7 +29,7 @@ import {
   when_page_loaded,
 } from "../platform/page";
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
-import { keep_offline_copy } from "../platform/offline_copy";
+import { keep_offline_copy, offline_copy_yields } from "../platform/offline_copy";
 import { services } from "../platform/services";
 import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine/timers";
 import { new_scene } from "../game/navigation";
@@ -73,11 +75,11 @@ function start_engine_when_loaded(): void {
           prefetch_textures(first.images(), show_loading_progress);
           prefetch_screen_background(menu_background);
         });
-        // The offline copy is fetched once the first screen is up, not in its way.
-        start_timer(1000, () => {
-          run_scene(first);
-          keep_offline_copy(image_variant());
-        });
+        // The offline copy is fetched once the first screen and the screens it leads to have
+        // their images, and steps aside whenever a screen fetches more.
+        after_first_screen_images(() => keep_offline_copy(image_variant()));
+        watch_image_fetches(offline_copy_yields);
+        start_timer(1000, () => run_scene(first));
       });
     });
   });

@@ -102,11 +102,11 @@ test("the loading bar only moves forward while the first screen's images arrive"
   expect(widths).toEqual([...widths].sort((a, b) => a - b));
 });
 
-for (const [render_scale, suffix] of [
-  ["1", ""],
-  ["1.5", "@2x"],
-  ["2", "@2x"],
-  ["2.5", "@4x"],
+for (const [render_scale, suffix, half] of [
+  ["1", "", null],
+  ["1.5", "@2x", ""],
+  ["2", "@2x", ""],
+  ["2.5", "@4x", "@2x"],
 ] as const) {
   test(`at render scale ${render_scale} the images come from the atlases${suffix || " at 1x"}`, async ({
     page,
@@ -129,11 +129,37 @@ for (const [render_scale, suffix] of [
     const canvas_images = images.filter((path) => !path.includes("background") && path !== page_icon);
     expect(canvas_images).toContain(`/img/atlas/menus${suffix}.png`);
     expect(canvas_images).toContain(`/img/atlas/board-farmer${suffix}.png`);
+    // above 1x the half density stands in for an atlas until the sharper one is in
+    const densities = half === null ? suffix : `(${suffix}|${half})`;
     for (const path of canvas_images)
-      expect(path).toMatch(new RegExp(`^/img/atlas/[a-z0-9-]+${suffix}\\.png$`));
+      expect(path).toMatch(new RegExp(`^/img/atlas/[a-z0-9-]+${densities}\\.png$`));
+    for (const path of canvas_images.filter((p) => half !== null && !p.endsWith(`${suffix}.png`)))
+      expect(canvas_images).toContain(path.replace(/(@2x)?\.png$/, `${suffix}.png`));
     expect(new Set(canvas_images).size).toBe(canvas_images.length);
+    await page.clock.runFor(500);
+    for (const n of await nodes(page))
+      if (n.drawn_from) expect(n.drawn_from).toMatch(new RegExp(`${suffix}\\.png$`));
   });
 }
+
+test("on a slow link the menu is drawn from the @2x atlases at once and sharpened in place by the @4x", async ({
+  page,
+  server,
+}) => {
+  const sharp = await hold(page, "**/img/atlas/*@4x.png");
+  await open_game(page, server.url, { query: "render_scale=2.5" });
+  expect(await scene_name(page)).toBe("main_scene");
+  const stand_in = (await nodes(page)).filter((n) => n.drawn_from);
+  expect(stand_in.length).toBeGreaterThan(0);
+  for (const n of stand_in) expect(n.drawn_from).toMatch(/@2x\.png$/);
+  await sharp.release();
+  await expect
+    .poll(async () => (await nodes(page)).filter((n) => n.drawn_from?.endsWith("@4x.png")).length)
+    .toBe(stand_in.length);
+  const sharpened = (await nodes(page)).filter((n) => n.drawn_from);
+  const places = (list: typeof stand_in) => list.map(({ x, y, width, height }) => ({ x, y, width, height }));
+  expect(places(sharpened)).toEqual(places(stand_in));
+});
 
 test("no screen compiles a shader of its own: the warm-up behind the loading screen has them all", async ({
   page,

@@ -11,6 +11,8 @@ export type scene_context = {
   scheduler: scheduler;
   alive: boolean;
   on_rescale: Set<(render_scale: number) => void>;
+  // Heard when a sharper file of an image source replaces the one drawn so far.
+  on_sharper: Set<(source: string) => void>;
   // Heard whenever the frame changes shape or scale.
   on_reframe: Set<() => void>;
   focus: focus_list;
@@ -26,6 +28,7 @@ export function new_context(name: string, phaser: phaser_scene): scene_context {
     scheduler: new scheduler(),
     alive: true,
     on_rescale: new Set(),
+    on_sharper: new Set(),
     on_reframe: new Set(),
     focus: new focus_list(),
   };

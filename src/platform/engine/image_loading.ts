@@ -1,7 +1,14 @@
 import { hide_busy_sign, show_loading_progress } from "./loading_screen";
 import { hide_missing_images_notice, show_missing_images_notice } from "./missing_images_notice";
 import { stage, type running } from "./stage_state";
-import { fetch_source, forget_failures, is_texture_ready, load_textures, missing_sources } from "./textures";
+import {
+  fetch_source,
+  forget_failures,
+  is_texture_ready,
+  load_textures,
+  missing_sources,
+  when_fetches_done,
+} from "./textures";
 import { warm_up_with } from "./warm_up";
 
 // The images a scene needs before it is built, those fetched ahead for the screens it leads to,
@@ -10,6 +17,12 @@ import { warm_up_with } from "./warm_up";
 // The scene left waiting under the notice for images that could not be had, loaded again when
 // the network comes back.
 let load_again: (() => void) | null = null;
+// What waits for the first screen's images and those of the screens it leads to.
+let after_first_images: (() => void) | null = null;
+
+export function after_first_screen_images(action: () => void): void {
+  after_first_images = action;
+}
 
 export function listen_for_network(): void {
   window.addEventListener("online", back_online);
@@ -18,6 +31,7 @@ export function listen_for_network(): void {
 export function stop_listening_for_network(): void {
   window.removeEventListener("online", back_online);
   forget_waiting_scene();
+  after_first_images = null;
 }
 
 // A new scene is asked for, or the images have come: nothing waits under the notice any more.
@@ -51,17 +65,13 @@ export function prefetch_textures(names: string[], on_progress?: (share: number)
     });
 }
 
-// Once a screen has drawn its first frames, the images of the screens it leads to are fetched,
-// so the player's next tap finds them cached.
-export function load_ahead(run: running): void {
-  let frames = 0;
-  const after_frame = () => {
-    frames += 1;
-    if (frames < 2) return;
-    stage.game?.events.off("postrender", after_frame);
-    if (stage.shown === run) prefetch_textures(run.scene.images_ahead());
-  };
-  stage.game?.events.on("postrender", after_frame);
+// As soon as a screen is built, the images of the screens it leads to are fetched, so the
+// player's next tap finds them cached, or at least on their way.
+export function load_ahead(run: running, first: boolean): void {
+  prefetch_textures(run.scene.images_ahead());
+  const action = first ? after_first_images : null;
+  after_first_images = null;
+  if (action) when_fetches_done(action);
 }
 
 // Images that failed before are fetched again for the scene. A scene whose images cannot be had is

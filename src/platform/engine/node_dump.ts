@@ -7,6 +7,8 @@ import { sprite } from "./sprite";
 export type node_summary = {
   kind: string;
   image?: string;
+  // The file a sprite is drawn from now: its image's atlas at some density.
+  drawn_from?: string;
   text?: string;
   font_size?: number;
   pressed?: boolean;
@@ -21,7 +23,7 @@ export type node_summary = {
 function summary(n: node): node_summary {
   const r = n.world_rect();
   const base = { tag: n.tag, ...r, visible: n.is_visible() };
-  if (n instanceof sprite) return { kind: "sprite", ...base, image: n.texture() };
+  if (n instanceof sprite) return { kind: "sprite", ...base, image: n.texture(), drawn_from: n.drawn_from() };
   if (n instanceof label) return { kind: "label", ...base, text: n.text(), font_size: n.font_size() };
   if (n instanceof image_button)
     return { kind: "button", ...base, text: n.caption_text(), pressed: n.is_pressed() };

@@ -56,6 +56,7 @@ function discard(run: running): void {
   run.context.scheduler.clear();
   run.context.on_rescale.clear();
   run.context.on_reframe.clear();
+  run.context.on_sharper.clear();
   const key = run.context.phaser.sys.settings.key;
   stage.game?.scene.remove(key);
 }
@@ -145,7 +146,7 @@ function build_scene(run: running, first: boolean): void {
     phaser.game.canvas.style.visibility = "";
     phaser.game.events.once("postrender", () => (first_screen_at = performance.now()));
   }
-  load_ahead(run);
+  load_ahead(run, first);
 }
 
 function give_up(run: running): void {

@@ -3,20 +3,25 @@ import type { animation_frame } from "./actions";
 import { current_context } from "./context";
 import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
+import { note_change } from "./frame_rate";
 import { node } from "./node";
-import { image_variant } from "./render_state";
-import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for } from "./textures";
+import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for, source_of } from "./textures";
 
-// An image node. A missing image shows nothing and has no size.
+// An image node. A missing image shows nothing and has no size. It is drawn from the sharpest file
+// of its image in so far, scaled to the image's 1x size, and again when a sharper one comes.
 export class sprite extends node {
   private texture_name = "";
   private frame: animation_frame | null = null;
   private request = 0;
+  private density = 1;
+  private readonly sharpen = (source: string) => {
+    if (this.is_alive() && this.texture_name && source_of(this.texture_name) === source) this.draw();
+  };
 
   constructor(image_name: string, a: anchor = anchor_centre) {
     super(current_context().phaser.make.image({ x: 0, y: 0, key: "__DEFAULT" }, false));
-    this.image().setScale(1 / image_variant());
     this.set_anchor(a);
+    this.context.on_sharper.add(this.sharpen);
     if (image_name) this.set_texture(image_name);
   }
 
@@ -28,26 +33,34 @@ export class sprite extends node {
     return this.texture_name;
   }
 
+  drawn_from(): string {
+    return this.image().texture.key;
+  }
+
   // Shows the whole of the named image. A frame animation still under way (a walk that a
   // hidden page held back) ends here, so it cannot put a frame back over the image afterwards.
   set_texture(name: string): void {
     this.context.actions.stop_animations_on(this);
     this.texture_name = name;
     this.frame = null;
-    this.apply_when_ready(name, () => {
-      const shown = phaser_texture_for(name);
-      this.image().setTexture(shown.key, shown.frame);
-    });
+    this.apply_when_ready(name, () => this.draw());
   }
 
   // Shows a rectangle of an image (a frame of an animation).
   override show_frame(frame: animation_frame): void {
     this.texture_name = frame.texture;
     this.frame = frame;
-    this.apply_when_ready(frame.texture, () => {
-      const shown = phaser_frame_for(frame);
-      if (shown) this.image().setTexture(shown.key, shown.frame);
-    });
+    this.apply_when_ready(frame.texture, () => this.draw());
+  }
+
+  private draw(): void {
+    const shown = this.frame ? phaser_frame_for(this.frame) : phaser_texture_for(this.texture_name);
+    if (!shown) return;
+    this.density = shown.density;
+    this.image()
+      .setTexture(shown.key, shown.frame)
+      .setScale(1 / shown.density);
+    note_change();
   }
 
   private apply_when_ready(name: string, apply: () => void): void {
@@ -62,11 +75,15 @@ export class sprite extends node {
     else load_textures([name], show);
   }
 
+  override destroy(): void {
+    this.context.on_sharper.delete(this.sharpen);
+    super.destroy();
+  }
+
   override content_size(): size {
     if (!this.is_alive() || !is_texture_ready(this.texture_name)) return { width: 0, height: 0 };
     if (this.frame) return { width: this.frame.width, height: this.frame.height };
     const frame = this.image().frame;
-    const v = image_variant();
-    return { width: frame.width / v, height: frame.height / v };
+    return { width: frame.width / this.density, height: frame.height / this.density };
   }
 }

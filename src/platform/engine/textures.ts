@@ -4,6 +4,7 @@ import { atlas_layout } from "./atlas_layout";
 import { current_context } from "./context";
 import { note_activity } from "./frame_rate";
 import { image_variant } from "./render_state";
+import { stage } from "./stage_state";
 
 // The texture cache: images are loaded the first time a scene needs them and shared afterwards.
 // The game names images as files ("img/lamp.png"); most of them live in atlases, one file per
@@ -20,7 +21,7 @@ for (const atlas of Object.values(atlas_layout))
 // network comes back, so a figure drawn many times a second does not ask for its file each time.
 const failed = new Set<string>();
 // Callbacks of the files being fetched, by file: one fetch per file however many ask for it.
-const fetching = new Map<string, (() => void)[]>();
+const fetching = new Map<string, ((loaded: boolean) => void)[]>();
 
 // The file of an image at a pixel density: "img/lamp.png" at 4 is "img/lamp@4x.png".
 export function at_density(name: string, density: number): string {
@@ -40,51 +41,142 @@ function textures(): phaser_texture_manager {
   return current_context().phaser.textures;
 }
 
-export function is_texture_ready(name: string): boolean {
-  return textures().exists(placement_of(name).source);
+// Heard when the page starts fetching images (true) and when every one is in (false).
+let on_busy: (busy: boolean) => void = () => undefined;
+let when_all_in: (() => void)[] = [];
+
+export function watch_image_fetches(listener: (busy: boolean) => void): void {
+  on_busy = listener;
 }
 
-// The Phaser texture key and frame that show a whole image.
-export function phaser_texture_for(name: string): { key: string; frame: string | undefined } {
+// Runs the action once no image is being fetched.
+export function when_fetches_done(action: () => void): void {
+  if (fetching.size === 0) action();
+  else when_all_in.push(action);
+}
+
+function fetches_done(): void {
+  on_busy(false);
+  const actions = when_all_in;
+  when_all_in = [];
+  for (const action of actions) action();
+}
+
+// A cached file's key: the file itself at its density.
+function key_at(source: string, density: number): string {
+  return at_density(source, density);
+}
+
+// The densities a source is fetched at, the sharpest first: the screen's own and, above 1x, the
+// half density, which is a quarter of the bytes and stands in until the sharper file is in.
+function densities(): number[] {
+  const v = image_variant();
+  return v > 1 ? [v, v / 2] : [v];
+}
+
+// The density of the sharpest cached file of a source, or null when none is in.
+function cached_density(manager: phaser_texture_manager, source: string): number | null {
+  return densities().find((density) => manager.exists(key_at(source, density))) ?? null;
+}
+
+// The key of the sharpest cached file of a source, or null when none is in.
+export function cached_key(manager: phaser_texture_manager, source: string): string | null {
+  const density = cached_density(manager, source);
+  return density === null ? null : key_at(source, density);
+}
+
+export function is_texture_ready(name: string): boolean {
+  return cached_density(textures(), placement_of(name).source) !== null;
+}
+
+export function source_of(name: string): string {
+  return placement_of(name).source;
+}
+
+// The Phaser texture key and frame that show a whole image, and the density they are drawn at.
+export function phaser_texture_for(name: string): {
+  key: string;
+  frame: string | undefined;
+  density: number;
+} {
   const placed = placement_of(name);
-  return { key: placed.source, frame: placed.at ? name : undefined };
+  const density = cached_density(textures(), placed.source) ?? 1;
+  return { key: key_at(placed.source, density), frame: placed.at ? name : undefined, density };
 }
 
 function is_settled(manager: phaser_texture_manager, source: string): boolean {
-  return failed.has(source) || manager.exists(source);
+  return failed.has(source) || cached_density(manager, source) !== null;
 }
 
-function add_source(manager: phaser_texture_manager, source: string, image: HTMLImageElement): void {
-  const texture = manager.addImage(source, image);
+function add_source(
+  manager: phaser_texture_manager,
+  source: string,
+  density: number,
+  image: HTMLImageElement,
+): void {
+  const texture = manager.addImage(key_at(source, density), image);
   const atlas = Object.values(atlas_layout).find((a) => a.texture === source);
   if (!texture || !atlas) return;
-  const v = image_variant();
   for (const [name, [x, y, w, h]] of Object.entries(atlas.frames))
-    texture.add(name, 0, x * v, y * v, w * v, h * v);
+    texture.add(name, 0, x * density, y * density, w * density, h * density);
 }
 
-// Fetches one file into the cache, outside any scene, so that a scene left meanwhile leaves no
-// loading half done; a cache whose engine was torn down meanwhile (the start page's hand-over)
-// is left alone.
-export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
-  const waiting = fetching.get(source);
+// A sharper file of a source has come after a blurrier one: whatever shows the source is drawn
+// again from it, at the same size. The blurrier one stays cached: the warm-up may still draw it.
+function sharpen(source: string): void {
+  for (const run of [stage.shown, stage.current])
+    for (const listener of run?.context.on_sharper ?? []) listener(source);
+}
+
+// Fetches one file of a source at one density into the cache; answers whether it loaded.
+function fetch_file(
+  manager: phaser_texture_manager,
+  source: string,
+  density: number,
+  settled: (loaded: boolean) => void,
+): void {
+  const key = key_at(source, density);
+  const waiting = fetching.get(key);
   if (waiting) {
     waiting.push(settled);
     return;
   }
-  fetching.set(source, [settled]);
+  if (fetching.size === 0) on_busy(true);
+  fetching.set(key, [settled]);
   const image = new Image();
   const finish = (loaded: boolean) => {
-    if (!loaded) failed.add(source);
-    else if (manager.game && !manager.exists(source)) add_source(manager, source, image);
-    const callbacks = fetching.get(source) ?? [];
-    fetching.delete(source);
+    const sharper_than_cached = (cached_density(manager, source) ?? 0) < density;
+    if (loaded && manager.game && sharper_than_cached) {
+      const blurrier_shown = cached_density(manager, source) !== null;
+      add_source(manager, source, density, image);
+      if (blurrier_shown) sharpen(source);
+    }
+    const callbacks = fetching.get(key) ?? [];
+    fetching.delete(key);
     note_activity();
-    for (const callback of callbacks) callback();
+    for (const callback of callbacks) callback(loaded);
+    if (fetching.size === 0) fetches_done();
   };
   image.onload = () => finish(true);
   image.onerror = () => finish(false);
-  image.src = at_density(source, image_variant());
+  image.src = key;
+}
+
+// Fetches a source into the cache, outside any scene, so that a scene left meanwhile leaves no
+// loading half done; a cache whose engine was torn down meanwhile (the start page's hand-over)
+// is left alone. Settled as soon as any density of it is in, or when every one failed.
+export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
+  const wanted = densities().filter((density) => !manager.exists(key_at(source, density)));
+  let left = wanted.length;
+  let told = false;
+  for (const density of wanted)
+    fetch_file(manager, source, density, (loaded) => {
+      left -= 1;
+      if (told || (!loaded && left > 0)) return;
+      told = true;
+      if (!loaded) failed.add(source);
+      settled();
+    });
 }
 
 // Forgets that the files of the named images failed (of every image, without names), so they are
@@ -134,16 +226,26 @@ export function texture_frame(
   return { texture: name, x, y, width, height };
 }
 
-// The Phaser texture key and frame name for a frame, created on first use.
-export function phaser_frame_for(frame: animation_frame): { key: string; frame: string } | null {
-  if (!is_texture_ready(frame.texture)) return null;
+// The Phaser texture key and frame name for a frame, created on first use, and the density it is
+// drawn at.
+export function phaser_frame_for(
+  frame: animation_frame,
+): { key: string; frame: string; density: number } | null {
   const placed = placement_of(frame.texture);
-  const texture = textures().get(placed.source);
+  const density = cached_density(textures(), placed.source);
+  if (density === null) return null;
+  const key = key_at(placed.source, density);
+  const texture = textures().get(key);
   const [left, top] = placed.at ?? [0, 0];
   const name = `${frame.texture}|${frame.x},${frame.y},${frame.width},${frame.height}`;
-  if (!texture.has(name)) {
-    const v = image_variant();
-    texture.add(name, 0, (left + frame.x) * v, (top + frame.y) * v, frame.width * v, frame.height * v);
-  }
-  return { key: placed.source, frame: name };
+  if (!texture.has(name))
+    texture.add(
+      name,
+      0,
+      (left + frame.x) * density,
+      (top + frame.y) * density,
+      frame.width * density,
+      frame.height * density,
+    );
+  return { key, frame: name, density };
 }

@@ -1,6 +1,7 @@
 import { phaser } from "./phaser";
 import { note_activity, rest_loop } from "./frame_rate";
 import { stage } from "./stage_state";
+import { cached_key } from "./textures";
 
 // Behind the loading screen the renderer draws, out of sight, one of each kind of node the game
 // uses and every image fetched for the first screen, once each: compiling shaders and the first
@@ -36,7 +37,8 @@ class warm_up_scene extends phaser.Scene {
       this.waiting.push(source);
       return;
     }
-    if (this.textures.exists(source)) this.add.image(1, 1, source).setDisplaySize(2, 2).setAlpha(0.01);
+    const key = cached_key(this.textures, source);
+    if (key) this.add.image(1, 1, key).setDisplaySize(2, 2).setAlpha(0.01);
     this.frames_since_new = 0;
     note_activity();
   }

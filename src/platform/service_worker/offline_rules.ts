@@ -2,6 +2,8 @@
 // over paths, shared by the worker and the page that registers it.
 
 export const loaded_images_message = "keep_loaded_images";
+// Sent by the page whenever it starts or stops fetching images for its screens.
+export const page_busy_message = "page_busy";
 
 const atlas_file = /(^|\/)img\/atlas\/(?!manifest\.json$)[^/]+$/;
 

@@ -3,6 +3,7 @@
 // one is closed and serves the next start.
 import { clientsClaim } from "workbox-core";
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   getCacheKeyForURL,
   matchPrecache,
@@ -14,7 +15,13 @@ import { registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
 import { ExpirationPlugin } from "workbox-expiration";
-import { is_image_path, is_sound_path, keeps_entry, loaded_images_message } from "./offline_rules";
+import {
+  is_image_path,
+  is_sound_path,
+  keeps_entry,
+  loaded_images_message,
+  page_busy_message,
+} from "./offline_rules";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -33,6 +40,35 @@ registerRoute(
   },
 );
 
+// Storing the copy takes the link only when the page leaves it: each file waits while the page is
+// fetching a screen's images, and asks at low priority. Only the install waits: a page's own
+// request answered from the stored copy never does. A page that went away busy holds it no longer
+// than a screen's images could take.
+const longest_page_hold_ms = 15_000;
+let page_done: Promise<void> = Promise.resolve();
+let page_resumes: (() => void) | null = null;
+
+function page_is_busy(busy: boolean): void {
+  if (busy && !page_resumes) {
+    page_done = new Promise((resolve) => (page_resumes = resolve));
+    setTimeout(() => page_is_busy(false), longest_page_hold_ms);
+  }
+  if (!busy && page_resumes) {
+    page_resumes();
+    page_resumes = null;
+  }
+}
+
+addPlugins([
+  {
+    requestWillFetch: async ({ request, event }) => {
+      if (event?.type !== "install") return request;
+      await page_done;
+      return new Request(request, { priority: "low" });
+    },
+  },
+]);
+
 // The page is stored once whatever its query says (the game reads settings from it).
 precacheAndRoute(
   self.__WB_MANIFEST.filter((entry) => keeps_entry(typeof entry === "string" ? entry : entry.url, density)),
@@ -47,10 +83,11 @@ const images = new CacheFirst({
 });
 registerRoute(({ url }) => same_origin(url) && is_image_path(url.pathname), images);
 
-// On the first visit the page loaded its first images before this worker was there to keep them;
-// those the stored copy already holds are not kept twice.
+// The page tells when it is busy. On the first visit it loaded its first images before this worker
+// was there to keep them; those the stored copy already holds are not kept twice.
 self.addEventListener("message", (event) => {
-  const data = event.data as { type?: string; urls?: unknown } | null;
+  const data = event.data as { type?: string; urls?: unknown; busy?: unknown } | null;
+  if (data?.type === page_busy_message) page_is_busy(data.busy === true);
   if (data?.type !== loaded_images_message || !Array.isArray(data.urls)) return;
   const wanted = data.urls.filter(
     (url): url is string =>
