@@ -71,10 +71,14 @@ function start_engine_when_loaded(): void {
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
         warm_up_renderer();
-        after_first_frame(() => {
-          prefetch_textures(first.images(), show_loading_progress);
-          prefetch_screen_background(menu_background);
-        });
+        // The background is drawn by the page, behind the canvas: it waits for the images the
+        // first screen cannot be drawn without.
+        after_first_frame(() =>
+          prefetch_textures(first.images(), (share) => {
+            show_loading_progress(share);
+            if (share === 1) prefetch_screen_background(menu_background);
+          }),
+        );
         // The offline copy is fetched once the first screen and the screens it leads to have
         // their images, and steps aside whenever a screen fetches more.
         after_first_screen_images(() => keep_offline_copy(image_variant()));

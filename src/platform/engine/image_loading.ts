@@ -56,6 +56,7 @@ export function prefetch_textures(names: string[], on_progress?: (share: number)
   const textures = stage.game?.textures;
   if (!textures) return;
   const missing = missing_sources(textures, names);
+  if (missing.length === 0) on_progress?.(1);
   let left = missing.length;
   for (const source of missing)
     fetch_source(textures, source, () => {

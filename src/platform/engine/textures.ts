@@ -162,21 +162,56 @@ function fetch_file(
   image.src = key;
 }
 
+// Sharper files wait while any stand-in is on its way: on a slow link they would share it, and the
+// stand-ins are what lets a screen be drawn.
+let stand_ins_on_way = 0;
+let sharper_waiting: (() => void)[] = [];
+
+function after_stand_ins(fetch: () => void): void {
+  sharper_waiting.push(fetch);
+  if (stand_ins_on_way > 0) return;
+  const waiting = sharper_waiting;
+  sharper_waiting = [];
+  for (const waiting_fetch of waiting) waiting_fetch();
+}
+
+function fetch_unless_cached(
+  manager: phaser_texture_manager,
+  source: string,
+  density: number,
+  settled: (loaded: boolean) => void,
+): void {
+  if (manager.exists(key_at(source, density))) settled(true);
+  else fetch_file(manager, source, density, settled);
+}
+
 // Fetches a source into the cache, outside any scene, so that a scene left meanwhile leaves no
 // loading half done; a cache whose engine was torn down meanwhile (the start page's hand-over)
-// is left alone. Settled as soon as any density of it is in, or when every one failed.
+// is left alone. Above 1x the stand-in comes first and the source is settled with it; the
+// sharper file follows.
 export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
-  const wanted = densities().filter((density) => !manager.exists(key_at(source, density)));
-  let left = wanted.length;
-  let told = false;
-  for (const density of wanted)
-    fetch_file(manager, source, density, (loaded) => {
-      left -= 1;
-      if (told || (!loaded && left > 0)) return;
-      told = true;
-      if (!loaded) failed.add(source);
+  const [sharpest, stand_in] = densities() as [number, number | undefined];
+  const fetch_sharpest = (then: (loaded: boolean) => void) =>
+    fetch_unless_cached(manager, source, sharpest, then);
+  if (stand_in === undefined || manager.exists(key_at(source, stand_in))) {
+    fetch_sharpest((loaded) => {
+      if (!loaded && cached_density(manager, source) === null) failed.add(source);
       settled();
     });
+    return;
+  }
+  stand_ins_on_way += 1;
+  fetch_file(manager, source, stand_in, (stand_in_loaded) => {
+    stand_ins_on_way -= 1;
+    if (stand_in_loaded) settled();
+    after_stand_ins(() =>
+      fetch_sharpest((loaded) => {
+        if (stand_in_loaded) return;
+        if (!loaded) failed.add(source);
+        settled();
+      }),
+    );
+  });
 }
 
 // Forgets that the files of the named images failed (of every image, without names), so they are
