@@ -46,15 +46,26 @@ export const test = base.extend<
 
 export { expect };
 
-// Maps a design point (320 x 480, origin bottom-left, y up) to page pixels through the canvas.
-export async function design_to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+export type page_area = { left: number; top: number; width: number; height: number };
+
+// Where the 320 x 480 design area lies on the page: fitted show-all and centred in the canvas.
+export async function design_area_on_page(page: Page): Promise<page_area> {
   const rect = await page.locator("canvas#tarvolo").boundingBox();
   if (!rect) throw new Error("the drawing surface is not on the page");
   const s = Math.min(rect.width / 320, rect.height / 480);
   return {
-    x: rect.x + (rect.width - 320 * s) / 2 + x * s,
-    y: rect.y + (rect.height - 480 * s) / 2 + (480 - y) * s,
+    left: rect.x + (rect.width - 320 * s) / 2,
+    top: rect.y + (rect.height - 480 * s) / 2,
+    width: 320 * s,
+    height: 480 * s,
   };
+}
+
+// Maps a design point (320 x 480, origin bottom-left, y up) to page pixels through the canvas.
+export async function design_to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const area = await design_area_on_page(page);
+  const s = area.width / 320;
+  return { x: area.left + x * s, y: area.top + (480 - y) * s };
 }
 
 export async function tap_design(page: Page, x: number, y: number): Promise<void> {

@@ -2,25 +2,13 @@
 // comparing window shapes, and readings of the space around the design area.
 import type { Page } from "@playwright/test";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { design_area_on_page } from "./fixtures";
 
 type picture = { width: number; height: number; pixels: Uint8ClampedArray };
-type area = { left: number; top: number; width: number; height: number };
 
 // Small enough that anti-aliasing and text hinting at different scales average out.
 const compared = { width: 80, height: 120 };
 const title_colour = [115, 99, 87];
-
-async function design_area(page: Page): Promise<area> {
-  const rect = await page.locator("canvas#tarvolo").boundingBox();
-  if (!rect) throw new Error("the drawing surface is not on the page");
-  const s = Math.min(rect.width / 320, rect.height / 480);
-  return {
-    left: rect.x + (rect.width - 320 * s) / 2,
-    top: rect.y + (rect.height - 480 * s) / 2,
-    width: 320 * s,
-    height: 480 * s,
-  };
-}
 
 async function decode(png: Buffer, width: number, height: number): Promise<picture> {
   const image = await loadImage(png);
@@ -32,7 +20,7 @@ async function decode(png: Buffer, width: number, height: number): Promise<pictu
 }
 
 export async function design_area_picture(page: Page): Promise<picture> {
-  const a = await design_area(page);
+  const a = await design_area_on_page(page);
   const png = await page.screenshot({
     clip: { x: a.left, y: a.top, width: a.width, height: a.height },
     scale: "css",
@@ -80,7 +68,7 @@ export async function margin_readings(
     viewport.width,
     viewport.height,
   );
-  const a = await design_area(page);
+  const a = await design_area_on_page(page);
   const above: [number, number][] = [];
   for (let y = 0; y < Math.floor(a.top) - 1; y += 2)
     for (let x = 0; x < whole.width; x += 2) above.push([x, y]);

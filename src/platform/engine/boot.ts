@@ -2,14 +2,14 @@ import { phaser, type phaser_game } from "./phaser";
 import { drop_back_action } from "./back_action";
 import { set_current_context } from "./context";
 import { drawing_support } from "./drawing_support";
-import { canvas_size, measure_scale, set_game_frame } from "./frame_fit";
+import { canvas_size, measure_scale, set_game_frame, use_scale } from "./frame_fit";
 import { frame_drawn, frame_started, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { listen_for_network, stop_listening_for_network } from "./image_loading";
 import { withdraw_focus_list } from "./keyboard";
 import { hide_busy_sign } from "./loading_screen";
 import { resume_game } from "./pause";
 import { expose_for_inspection } from "./readouts";
-import { set_image_variant, set_render_scale } from "./render_state";
+import { set_image_variant } from "./render_state";
 import { image_variant_for } from "./render_scale";
 import { discard_scenes, next_call_due, scene_moving } from "./scene_runner";
 import { stage } from "./stage_state";
@@ -42,9 +42,9 @@ function first_frame_drawn(): void {
 export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_ready: () => void): void {
   set_game_frame(frame);
   const k = measure_scale();
-  set_render_scale(k);
-  set_image_variant(image_variant_for(k));
   const size = canvas_size(k);
+  use_scale(k, size);
+  set_image_variant(image_variant_for(k));
   // A page handed over while its engine was still booting must not start the next page's engine.
   const started: phaser_game = new phaser.Game({
     // A canvas of our own needs an explicit renderer.

@@ -25,9 +25,13 @@ export function measure_scale(): number {
 
 export function canvas_size(k: number): { width: number; height: number } {
   const frame = frame_element!;
-  const size = canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+  return canvas_size_for(frame.clientWidth, frame.clientHeight, k);
+}
+
+// The render scale and the part of the scene the canvas shows change together.
+export function use_scale(k: number, size: { width: number; height: number }): void {
+  set_render_scale(k);
   set_frame_area(size.width, size.height, k);
-  return size;
 }
 
 export function centre_camera(camera: phaser_camera): void {
@@ -44,7 +48,7 @@ export function fit_to_frame(): void {
   const size = canvas_size(k);
   const rescaled = k !== render_scale();
   if (rescaled || size.width !== game.scale.width || size.height !== game.scale.height) {
-    set_render_scale(k);
+    use_scale(k, size);
     game.scale.setGameSize(size.width, size.height);
     for (const run of new Set([stage.shown, stage.current])) {
       if (!run) continue;
