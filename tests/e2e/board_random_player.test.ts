@@ -18,6 +18,9 @@ import {
 
 const taps_per_puzzle = 667;
 const settle_check_every = 25;
+// Long enough for the slowest chain a last tap can start: a lamp tap held back until a boarding
+// walk ends (1 s), the crossing (1 s) and the walk ashore (1 s).
+const settle_ms = 3100;
 const toolbar_icons = [
   { x: 195, y: 450 },
   { x: 230, y: 450 },
@@ -153,7 +156,7 @@ for (const [level, seed] of [
       if (state.scene !== puzzle_scene_of[level]) continue;
       expect_sound_board(state.board);
       if (step % settle_check_every === 0 && !state.dialog_open) {
-        await page.clock.runFor(1500);
+        await page.clock.runFor(settle_ms);
         state = await read_state(page);
         if (state.scene === puzzle_scene_of[level] && !state.dialog_open) expect_drawn_as_listed(state.board);
       }
