@@ -14,7 +14,8 @@ async function hold(page: Page, pattern: string): Promise<{ release(): Promise<v
   return {
     async release() {
       holding = false;
-      await Promise.all(held.map((route) => route.continue()));
+      // a request the page dropped meanwhile cannot go on
+      await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
     },
   };
 }
@@ -159,6 +160,30 @@ test("on a slow link the menu is drawn from the @2x atlases at once and sharpene
   const sharpened = (await nodes(page)).filter((n) => n.drawn_from);
   const places = (list: typeof stand_in) => list.map(({ x, y, width, height }) => ({ x, y, width, height }));
   expect(places(sharpened)).toEqual(places(stand_in));
+});
+
+test("a screen's stand-ins take the link from sharper files on their way, which are asked for again after", async ({
+  page,
+  server,
+}) => {
+  const sharp = await hold(page, "**/img/atlas/*@4x.png");
+  const dropped: string[] = [];
+  page.on("requestfailed", (request) => dropped.push(new URL(request.url()).pathname));
+  await open_game(page, server.url, {
+    query: "render_scale=2.5",
+    storage: { is_level_1_cleared: "true", is_level_2_cleared: "true" },
+  });
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  await tap_and_settle(page, 160, 60);
+  await wait_for_scene(page, "level_1_instruction_scene");
+  // the intro asks for the family board's stand-ins as it is built
+  await expect.poll(() => dropped).toContain("/img/atlas/menus@4x.png");
+  await sharp.release();
+  await expect
+    .poll(async () => (await nodes(page)).filter((n) => n.drawn_from?.endsWith("@2x.png")).length)
+    .toBe(0);
+  expect((await nodes(page)).filter((n) => n.drawn_from?.endsWith("@4x.png")).length).toBeGreaterThan(0);
 });
 
 test("no screen compiles a shader of its own: the warm-up behind the loading screen has them all", async ({

@@ -128,12 +128,14 @@ function sharpen(source: string): void {
     for (const listener of run?.context.on_sharper ?? []) listener(source);
 }
 
-// Fetches one file of a source at one density into the cache; answers whether it loaded.
+// Fetches one file of a source at one density into the cache; answers whether it loaded. A
+// sharper file yields: it gives the link up to any stand-in asked for while it is on its way.
 function fetch_file(
   manager: phaser_texture_manager,
   source: string,
   density: number,
   settled: (loaded: boolean) => void,
+  yields = false,
 ): void {
   const key = key_at(source, density);
   const waiting = fetching.get(key);
@@ -143,8 +145,19 @@ function fetch_file(
   }
   if (fetching.size === 0) on_busy(true);
   fetching.set(key, [settled]);
+  request_file(manager, source, density, yields);
+}
+
+function request_file(
+  manager: phaser_texture_manager,
+  source: string,
+  density: number,
+  yields: boolean,
+): void {
+  const key = key_at(source, density);
   const image = new Image();
   const finish = (loaded: boolean) => {
+    yielding.delete(key);
     const sharper_than_cached = (cached_density(manager, source) ?? 0) < density;
     if (loaded && manager.game && sharper_than_cached) {
       const blurrier_shown = cached_density(manager, source) !== null;
@@ -159,13 +172,22 @@ function fetch_file(
   };
   image.onload = () => finish(true);
   image.onerror = () => finish(false);
+  // Dropped rather than left to share the link: its callbacks wait in fetching meanwhile.
+  if (yields)
+    yielding.set(key, () => {
+      image.onload = image.onerror = null;
+      image.removeAttribute("src");
+      after_stand_ins(() => request_file(manager, source, density, true));
+    });
   image.src = key;
 }
 
 // Sharper files wait while any stand-in is on its way: on a slow link they would share it, and the
-// stand-ins are what lets a screen be drawn.
+// stand-ins are what lets a screen be drawn. Those already on their way are dropped and asked for
+// again afterwards.
 let stand_ins_on_way = 0;
 let sharper_waiting: (() => void)[] = [];
+const yielding = new Map<string, () => void>();
 
 function after_stand_ins(fetch: () => void): void {
   sharper_waiting.push(fetch);
@@ -175,14 +197,22 @@ function after_stand_ins(fetch: () => void): void {
   for (const waiting_fetch of waiting) waiting_fetch();
 }
 
+function stand_in_on_way(): void {
+  stand_ins_on_way += 1;
+  const held = [...yielding.values()];
+  yielding.clear();
+  for (const hold of held) hold();
+}
+
 function fetch_unless_cached(
   manager: phaser_texture_manager,
   source: string,
   density: number,
   settled: (loaded: boolean) => void,
+  yields: boolean,
 ): void {
   if (manager.exists(key_at(source, density))) settled(true);
-  else fetch_file(manager, source, density, settled);
+  else fetch_file(manager, source, density, settled, yields);
 }
 
 // Fetches a source into the cache, outside any scene, so that a scene left meanwhile leaves no
@@ -191,16 +221,17 @@ function fetch_unless_cached(
 // sharper file follows.
 export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
   const [sharpest, stand_in] = densities() as [number, number | undefined];
-  const fetch_sharpest = (then: (loaded: boolean) => void) =>
-    fetch_unless_cached(manager, source, sharpest, then);
+  // The sharpest file yields the link only while a stand-in shows in its place.
+  const fetch_sharpest = (then: (loaded: boolean) => void, yields: boolean) =>
+    fetch_unless_cached(manager, source, sharpest, then, yields);
   if (stand_in === undefined || manager.exists(key_at(source, stand_in))) {
     fetch_sharpest((loaded) => {
       if (!loaded && cached_density(manager, source) === null) failed.add(source);
       settled();
-    });
+    }, stand_in !== undefined);
     return;
   }
-  stand_ins_on_way += 1;
+  stand_in_on_way();
   fetch_file(manager, source, stand_in, (stand_in_loaded) => {
     stand_ins_on_way -= 1;
     if (stand_in_loaded) settled();
@@ -209,7 +240,7 @@ export function fetch_source(manager: phaser_texture_manager, source: string, se
         if (stand_in_loaded) return;
         if (!loaded) failed.add(source);
         settled();
-      }),
+      }, stand_in_loaded),
     );
   });
 }
