@@ -1,7 +1,7 @@
 // The clock over every puzzle: whole seconds since the puzzle scene was built, standing still
 // while the game is paused.
 
-import { anchor_centre, expose_for_inspection, label, layer } from "../platform/engine";
+import { anchor_centre, expose_for_inspection, layer, surface_label, type label } from "../platform/engine";
 import { font_name } from "../game/settings";
 import { window_size } from "../game/window_size";
 import { clock_start, clock_text, next_time } from "./clock_time";
@@ -22,7 +22,7 @@ export class timer_layer extends layer {
   constructor() {
     super();
     label_timer = null;
-    this.clock_label = new label(clock_text(this.hours, this.minutes, this.seconds), {
+    this.clock_label = new surface_label(clock_text(this.hours, this.minutes, this.seconds), {
       font: font_name,
       size: 30,
       colour: black,

@@ -1,9 +1,10 @@
 // The game loop as Phaser runs it: a still screen falls asleep after a quiet spell and the next
-// touch wakes it; asleep on a board, the clock still turns every second.
+// touch wakes it; asleep on a board, the clock still turns every second, on a surface of its own
+// that costs no redraw of the board.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { design_to_page, expect, test } from "./fixtures";
 import { enter_puzzle } from "./board_helpers";
-import { open_game, press, read_state, release } from "./game";
+import { nodes, open_game, press, read_state, release } from "./game";
 import { run_until } from "./hall_of_fame_screens";
 import { read_clock } from "./play";
 
@@ -25,13 +26,49 @@ test("a still screen falls asleep after a quiet spell and wakes at a touch", asy
   expect(await read_rate(page)).toEqual({ running: false });
 });
 
-test("asleep on a board, the clock turns every second", async ({ page, server }) => {
+// Counts the canvas's draw calls, whichever WebGL the engine got. Sent as source: no named
+// functions inside.
+function count_draw_calls(): void {
+  const w = window as unknown as { __draw_calls: number };
+  w.__draw_calls = 0;
+  for (const kind of [WebGLRenderingContext, WebGL2RenderingContext])
+    for (const name of ["drawArrays", "drawElements"] as const) {
+      const prototype = kind.prototype as unknown as Record<string, (...args: unknown[]) => void>;
+      const draw = prototype[name]!;
+      prototype[name] = function (this: unknown, ...args: unknown[]) {
+        w.__draw_calls += 1;
+        draw.apply(this, args);
+      };
+    }
+}
+
+test("asleep on a board, the clock turns every second without redrawing the board", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(count_draw_calls);
   await open_game(page, server.url);
   await enter_puzzle(page, 1);
   await run_until(page, read_rate, (rate) => !rate.running);
+  const draw_calls = () => page.evaluate(() => (window as unknown as { __draw_calls: number }).__draw_calls);
+  const drawn_before = await draw_calls();
   const before = await read_clock(page);
   await page.clock.runFor(3000);
   expect(await read_rate(page)).toEqual({ running: false });
   const seconds = (clock: string | null) => Number(clock?.split(":")[2]);
   expect(seconds(await read_clock(page)) - seconds(before)).toBe(3);
+  expect(await draw_calls()).toBe(drawn_before);
+  // the clock's surface lies where the clock stands
+  const shown = await read_clock(page);
+  const clock = (await nodes(page)).find((n) => n.kind === "label" && n.text === shown)!;
+  const top_left = await design_to_page(page, clock.x, clock.y + clock.height);
+  const bottom_right = await design_to_page(page, clock.x + clock.width, clock.y);
+  const surface = (await page.locator("#tarvolo ~ canvas").boundingBox())!;
+  for (const [drawn, at] of [
+    [surface.x, top_left.x],
+    [surface.y, top_left.y],
+    [surface.x + surface.width, bottom_right.x],
+    [surface.y + surface.height, bottom_right.y],
+  ])
+    expect(Math.abs(drawn! - at!)).toBeLessThan(1);
 });

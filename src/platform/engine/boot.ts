@@ -11,7 +11,7 @@ import { resume_game } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import { set_image_variant } from "./render_state";
 import { image_variant_for } from "./render_scale";
-import { discard_scenes, next_call_due, scene_moving } from "./scene_runner";
+import { discard_scenes, next_call_due, scene_moving, step_shown_scene } from "./scene_runner";
 import { stage } from "./stage_state";
 import { hear_touch_cancel_quietly, touch_points } from "./touch_input";
 import { end_warm_up } from "./warm_up";
@@ -75,7 +75,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         // another at that screen's first frame.
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         hear_touch_cancel_quietly(booted);
-        watch_frame_rate(booted.loop, next_call_due);
+        watch_frame_rate(booted.loop, next_call_due, step_shown_scene);
         booted.events.on("prestep", frame_started);
         booted.events.once("postrender", first_frame_drawn);
         booted.events.on("postrender", () => frame_drawn(scene_moving()));

@@ -12,6 +12,11 @@ let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
 // Seconds until the next scheduled call of the scene on screen, null when none is waiting.
 let next_call_in: () => number | null = () => null;
+// Advances the scene on screen by seconds, outside any frame.
+let step_scene_apart: (seconds: number) => void = () => undefined;
+// Whether something drawn on the canvas changed while the scene stepped apart.
+let stepping_apart = false;
+let changed_apart = false;
 let call_timer: ReturnType<typeof globalThis.setTimeout> | null = null;
 let in_frame = false;
 expose_for_inspection("frame_rate", () => loop && { running: loop.running });
@@ -26,13 +31,33 @@ function fall_asleep(game_loop: phaser_loop): void {
   game_loop.sleep();
   const due = next_call_in();
   if (due === null) return;
-  // Counted from the frame's own time, which the next step's time is measured from; a little
-  // late rather than early, so the call is due by the step that wakes for it.
-  const wait_ms = Math.max(0, due * 1000 - (performance.now() - game_loop.now)) + 1;
+  // Counted from the last step's time, which the next step's time is measured from; a little
+  // late rather than early, so the call is due by the step that comes for it.
+  const wait_ms = Math.max(0, due * 1000 - (performance.now() - game_loop.lastTime)) + 1;
   call_timer = globalThis.setTimeout(() => {
     call_timer = null;
-    if (pace) apply(pace.draw_once());
+    run_due_calls(game_loop);
   }, wait_ms);
+}
+
+// A call coming due steps the scene without a frame: a call that changes only what is drawn
+// apart from the canvas (the board's clock) costs no redraw of the whole screen. Anything it
+// changes on the canvas gets its frame.
+function run_due_calls(game_loop: phaser_loop): void {
+  if (!pace) return;
+  const now = performance.now();
+  const seconds = Math.max(0, now - game_loop.lastTime) / 1000;
+  // The next frame's step is measured from here, so no time is stepped twice.
+  game_loop.lastTime = now;
+  in_frame = stepping_apart = true;
+  changed_apart = false;
+  try {
+    step_scene_apart(seconds);
+  } finally {
+    in_frame = stepping_apart = false;
+  }
+  if (changed_apart) apply(pace.draw_once());
+  else if (pace.state === "asleep") fall_asleep(game_loop);
 }
 
 function wake_loop(): void {
@@ -49,7 +74,8 @@ export function note_activity(): void {
 
 // Something on screen changed; outside a frame it takes one frame to be seen.
 export function note_change(): void {
-  if (pace && !in_frame) apply(pace.draw_once());
+  if (stepping_apart) changed_apart = true;
+  else if (pace && !in_frame) apply(pace.draw_once());
 }
 
 export function frame_started(): void {
@@ -67,10 +93,15 @@ export function rest_loop(): void {
   if (pace) apply(pace.rest());
 }
 
-export function watch_frame_rate(game_loop: phaser_loop, calls_due_in: () => number | null): void {
+export function watch_frame_rate(
+  game_loop: phaser_loop,
+  calls_due_in: () => number | null,
+  step_apart: (seconds: number) => void,
+): void {
   loop = game_loop;
   pace = new loop_pace(performance.now());
   next_call_in = calls_due_in;
+  step_scene_apart = step_apart;
   for (const name of wake_events)
     globalThis.addEventListener(name, note_activity, { capture: true, passive: true });
 }
@@ -82,4 +113,5 @@ export function stop_watching_frame_rate(): void {
   loop = null;
   pace = null;
   next_call_in = () => null;
+  step_scene_apart = () => undefined;
 }

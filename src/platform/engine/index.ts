@@ -20,6 +20,7 @@ export * from "./anchors";
 export * from "./test_hook";
 export { expose_for_inspection } from "./readouts";
 export * from "./label";
+export * from "./surface_label";
 export * from "./loading_screen";
 export * from "./menu";
 export * from "./focus";

@@ -64,13 +64,17 @@ export class label extends node {
     context.on_rescale.add(this.rescale);
   }
 
-  private text_object(): phaser_text {
+  protected text_object(): phaser_text {
     return this.object as unknown as phaser_text;
   }
 
   set_text(text: string): void {
     if (!this.is_alive()) return;
     this.text_object().setText(fitted_text(text, this.style));
+    this.text_changed();
+  }
+
+  protected text_changed(): void {
     note_change();
   }
 

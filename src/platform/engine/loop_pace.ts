@@ -1,9 +1,10 @@
 // Redrawing a screen where nothing moves only costs the battery, so the game loop falls asleep
 // (asks for no frames at all) once no action has run and no touch, key, resize or image has come
 // for a short spell, and wakes at the next of them. A change made outside any frame (a row from
-// the score server, a platform timer) and a scheduled call coming due (the board's clock) wake it
-// for one frame only: that frame draws the change, and the loop sleeps again at its end unless
-// something starts to move. Behind the loading screen the warm-up puts it to sleep at once between
+// the score server, a platform timer, a scheduled call coming due) wakes it for one frame only:
+// that frame draws the change, and the loop sleeps again at its end unless something starts to
+// move. A call that changes only what is drawn apart from the canvas (the board's clock) needs no
+// frame at all. Behind the loading screen the warm-up puts it to sleep at once between
 // images. Plain decisions on the page time given, so the rules run without a loop; frame_rate.ts
 // carries them out on Phaser's.
 

@@ -163,6 +163,11 @@ function step_scene(run: running, dt: number): void {
   run.context.scheduler.update(dt);
 }
 
+// Steps the scene on screen outside any frame, by seconds.
+export function step_shown_scene(seconds: number): void {
+  if (stage.shown) step_scene(stage.shown, seconds);
+}
+
 export function running_scene_nodes(): node_summary[] {
   return stage.shown?.root ? dump_nodes(stage.shown.root) : [];
 }
