@@ -72,3 +72,41 @@ test("asleep on a board, the clock turns every second without redrawing the boar
   ])
     expect(Math.abs(drawn! - at!)).toBeLessThan(1);
 });
+
+// Shows or hides the page as the browser would: its visibility, and no frames while hidden.
+function set_page_hidden(hidden: boolean): void {
+  const w = window as unknown as {
+    __held_frames?: FrameRequestCallback[];
+    __real_frame?: typeof requestAnimationFrame;
+  };
+  w.__real_frame ??= window.requestAnimationFrame.bind(window);
+  w.__held_frames ??= [];
+  const real = w.__real_frame;
+  const held = w.__held_frames;
+  Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (hidden ? "hidden" : "visible"),
+  });
+  window.requestAnimationFrame = hidden ? (callback) => (held.push(callback), 0) : real;
+  if (!hidden) for (const callback of held.splice(0)) real(callback);
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+test("a sleeping board stands still while the page is hidden, and its clock goes on once it shows", async ({
+  page,
+  server,
+}) => {
+  await open_game(page, server.url);
+  await enter_puzzle(page, 1);
+  await run_until(page, read_rate, (rate) => !rate.running);
+  const seconds = async () => Number((await read_clock(page))?.split(":")[2]);
+  const before = await seconds();
+  await page.evaluate(set_page_hidden, true);
+  await page.clock.runFor(5000);
+  expect(await seconds()).toBe(before);
+  await page.evaluate(set_page_hidden, false);
+  await page.clock.runFor(2000);
+  expect(await seconds()).toBeGreaterThanOrEqual(before + 1);
+  expect(await seconds()).toBeLessThanOrEqual(before + 2);
+});

@@ -6,7 +6,17 @@ import { expose_for_inspection } from "./readouts";
 // no two parts of the engine ever disagree about it. Phaser's loop asks for its next frame after
 // the step returns, so waking it from inside a step would leave two frame loops running: a wake
 // asked for during a frame waits until that frame is over.
-const wake_events = ["pointerdown", "pointermove", "pointerup", "keydown", "wheel", "resize"] as const;
+// A page going hidden wakes it too: a hidden page gets no frames, so the game stands still until
+// it shows again, as with the loop awake, rather than being stepped by the call timer meanwhile.
+const wake_events = [
+  "pointerdown",
+  "pointermove",
+  "pointerup",
+  "keydown",
+  "wheel",
+  "resize",
+  "visibilitychange",
+] as const;
 
 let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
