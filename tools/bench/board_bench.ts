@@ -7,6 +7,7 @@ import {
   heap_after_gc,
   median,
   object_heap_after_gc,
+  open_levels_up_to,
   percentile,
   scene_is,
   tap,
@@ -101,9 +102,7 @@ async function wait_still(page: Page): Promise<void> {
 }
 
 async function open_puzzle(page: Page, url: string, level: 1 | 2 | 3): Promise<void> {
-  await page.addInitScript((cleared: number) => {
-    for (let n = 1; n <= cleared; n++) localStorage.setItem(`is_level_${n}_cleared`, "true");
-  }, level - 1);
+  await open_levels_up_to(page, level);
   await page.goto(url);
   await open_puzzle_from_menu(page, level);
 }

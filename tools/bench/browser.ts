@@ -2,7 +2,7 @@
 // Chromium driven through Playwright.
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
 import { chromium_path } from "../chromium_path";
 
@@ -38,6 +38,13 @@ export async function launch_browser(extra_args: string[] = []): Promise<Browser
       ...extra_args,
     ],
   });
+}
+
+// Every puzzle up to the given one open from the start, as for a player who cleared those before it.
+export async function open_levels_up_to(target: Page | BrowserContext, level: 1 | 2 | 3): Promise<void> {
+  await target.addInitScript((cleared: number) => {
+    for (let n = 1; n <= cleared; n++) localStorage.setItem(`is_level_${n}_cleared`, "true");
+  }, level - 1);
 }
 
 export async function scene_is(page: Page, name: string, timeout = 20_000): Promise<void> {

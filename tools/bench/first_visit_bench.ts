@@ -2,20 +2,18 @@
 // soon as each screen takes touches: the main menu, Start to the family board while the offline
 // copy is being fetched, and when the offline copy is complete.
 import type { Browser, Page } from "@playwright/test";
-import { launch_browser, tap_when_ready, type bench_row } from "./browser";
+import { launch_browser, open_levels_up_to, tap_when_ready, type bench_row } from "./browser";
 import { phone_link, start_slow_link } from "./slow_link";
 
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, hasTouch: true };
 const start_up_wait_ms = 1000;
-const all_cleared = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
 
 type readout = { read(name: string): unknown; scene(): string | null };
 type in_page = { __tarvolo?: readout; __last_tap: number; __busy_seen: boolean };
 
 // Notes each tap's page time, and whether the busy sign showed since. No named functions in here:
 // the script is sent as source, without the name helper tsx adds to them.
-function watch_taps(entries: Record<string, string>): void {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+function watch_taps(): void {
   const w = window as unknown as in_page;
   w.__busy_seen = false;
   addEventListener(
@@ -72,7 +70,8 @@ type first_visit = {
 
 async function visit(browser: Browser, url: string, carried: () => number): Promise<first_visit> {
   const context = await browser.newContext(phone);
-  await context.addInitScript(watch_taps, all_cleared);
+  await open_levels_up_to(context, 3);
+  await context.addInitScript(watch_taps);
   const page = await context.newPage();
   const before = carried();
   await page.goto(`${url}/`, { waitUntil: "commit" });

@@ -4,10 +4,9 @@
 // the phone's density.
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { open_puzzle_from_menu } from "./board_bench";
-import { scene_is, type bench_row } from "./browser";
+import { open_levels_up_to, scene_is, type bench_row } from "./browser";
 
 const idle_ms = 10_000;
-const all_cleared = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
 const screens = [
   { label: "render scale 1", query: "?render_scale=1", density: 1 },
   { label: "phone density", query: "", density: 2.6 },
@@ -34,9 +33,7 @@ async function open_counted(browser: Browser, density: number): Promise<{ page: 
     hasTouch: true,
   });
   await context.addInitScript(count_frames);
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, all_cleared);
+  await open_levels_up_to(context, 3);
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send("Performance.enable");

@@ -1,7 +1,7 @@
 // How fast the game reaches the player's screen: start-up against a bare Phaser page served the
 // same way (measured alternately), and the bytes needed to open all three puzzles.
 import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
-import { median, scene_is, tap_when_ready, type bench_row } from "./browser";
+import { median, open_levels_up_to, scene_is, tap_when_ready, type bench_row } from "./browser";
 
 const phone: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -12,7 +12,6 @@ const start_up_wait_ms = 1000;
 // Bytes to open the three puzzles at density 1 before the atlases, measured the same way at
 // commit ca66f90 (the three puzzles' music then at 64 kbit/s).
 const before_atlases = { total_kb: 2431, image_kb: 477, music_kb: 959 };
-const all_cleared = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
 
 type readout = { read(name: string): unknown; scene(): string | null };
 
@@ -85,9 +84,7 @@ export async function three_puzzles_bytes(
     hasTouch: true,
     serviceWorkers: "block",
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, all_cleared);
+  await open_levels_up_to(context, 3);
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
