@@ -20,6 +20,12 @@ export function frame_area(): rect {
   return frame;
 }
 
+// A scene rectangle measured down from the frame's top-left corner, in design units: where it lies
+// on the canvas, once scaled to the canvas's pixels or the page's.
+export function from_frame_top_left(r: rect): rect {
+  return { x: r.x - frame.x, y: frame.y + frame.height - r.y - r.height, width: r.width, height: r.height };
+}
+
 export function set_frame_area(canvas_width: number, canvas_height: number, k: number): void {
   const width = canvas_width / k;
   const height = canvas_height / k;

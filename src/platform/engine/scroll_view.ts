@@ -3,7 +3,7 @@ import { current_context } from "./context";
 import { design_height, inside_or_on, type point, type rect, type size } from "../../design_space";
 import { anchor_centre } from "./anchors";
 import { layer, node } from "./node";
-import { frame_area, render_scale } from "./render_state";
+import { from_frame_top_left, render_scale } from "./render_state";
 import type { touch_scroller, touch_target } from "./touch_roles";
 
 // Distance a touch must travel before it counts as a drag rather than a tap.
@@ -101,9 +101,8 @@ export class scroll_view extends node {
     const k = render_scale();
     const r: rect = this.world_rect();
     // The viewport is in canvas pixels, and the canvas shows the whole frame around the design area.
-    const frame = frame_area();
-    const top = frame.y + frame.height;
-    this.camera.setViewport((r.x - frame.x) * k, (top - r.y - r.height) * k, r.width * k, r.height * k);
+    const at = from_frame_top_left(r);
+    this.camera.setViewport(at.x * k, at.y * k, at.width * k, at.height * k);
     this.camera.setZoom(k);
     this.camera.centerOn(r.x + r.width / 2, design_height - (r.y + r.height / 2));
   }

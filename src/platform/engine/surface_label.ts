@@ -1,4 +1,4 @@
-import { frame_area } from "./render_state";
+import { frame_area, from_frame_top_left } from "./render_state";
 import { label, type label_style } from "./label";
 import { stage } from "./stage_state";
 
@@ -49,13 +49,15 @@ export class surface_label extends label {
     const canvas = stage.game?.canvas;
     if (!canvas || !this.surface || !this.is_alive()) return;
     const frame = frame_area();
-    const box = this.world_rect();
+    const box = from_frame_top_left(this.world_rect());
+    const across = canvas.clientWidth / frame.width;
+    const down = canvas.clientHeight / frame.height;
     const style = this.surface.style;
     style.display = this.shown ? "" : "none";
-    style.left = `${canvas.offsetLeft + ((box.x - frame.x) / frame.width) * canvas.clientWidth}px`;
-    style.top = `${canvas.offsetTop + ((frame.y + frame.height - box.y - box.height) / frame.height) * canvas.clientHeight}px`;
-    style.width = `${(box.width / frame.width) * canvas.clientWidth}px`;
-    style.height = `${(box.height / frame.height) * canvas.clientHeight}px`;
+    style.left = `${canvas.offsetLeft + box.x * across}px`;
+    style.top = `${canvas.offsetTop + box.y * down}px`;
+    style.width = `${box.width * across}px`;
+    style.height = `${box.height * down}px`;
   }
 
   override destroy(): void {
