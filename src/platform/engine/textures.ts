@@ -23,7 +23,8 @@ const failed = new Set<string>();
 // Callbacks of the files being fetched, by file: one fetch per file however many ask for it.
 const fetching = new Map<string, ((loaded: boolean) => void)[]>();
 
-// The file of an image at a pixel density: "img/lamp.png" at 4 is "img/lamp@4x.png".
+// The file of an image at a pixel density, also its key in the cache: "img/lamp.png" at 4 is
+// "img/lamp@4x.png".
 export function at_density(name: string, density: number): string {
   return density === 1 ? name : name.replace(/(\.[a-z0-9]+)$/i, `@${density}x$1`);
 }
@@ -62,11 +63,6 @@ function fetches_done(): void {
   for (const action of actions) action();
 }
 
-// A cached file's key: the file itself at its density.
-function key_at(source: string, density: number): string {
-  return at_density(source, density);
-}
-
 // The densities a source is fetched at, the sharpest first: the screen's own and, above 1x, the
 // half density, which is a quarter of the bytes and stands in until the sharper file is in.
 function densities(): number[] {
@@ -76,13 +72,13 @@ function densities(): number[] {
 
 // The density of the sharpest cached file of a source, or null when none is in.
 function cached_density(manager: phaser_texture_manager, source: string): number | null {
-  return densities().find((density) => manager.exists(key_at(source, density))) ?? null;
+  return densities().find((density) => manager.exists(at_density(source, density))) ?? null;
 }
 
 // The key of the sharpest cached file of a source, or null when none is in.
 export function cached_key(manager: phaser_texture_manager, source: string): string | null {
   const density = cached_density(manager, source);
-  return density === null ? null : key_at(source, density);
+  return density === null ? null : at_density(source, density);
 }
 
 export function is_texture_ready(name: string): boolean {
@@ -101,7 +97,7 @@ export function phaser_texture_for(name: string): {
 } {
   const placed = placement_of(name);
   const density = cached_density(textures(), placed.source) ?? 1;
-  return { key: key_at(placed.source, density), frame: placed.at ? name : undefined, density };
+  return { key: at_density(placed.source, density), frame: placed.at ? name : undefined, density };
 }
 
 function is_settled(manager: phaser_texture_manager, source: string): boolean {
@@ -114,7 +110,7 @@ function add_source(
   density: number,
   image: HTMLImageElement,
 ): void {
-  const texture = manager.addImage(key_at(source, density), image);
+  const texture = manager.addImage(at_density(source, density), image);
   const atlas = Object.values(atlas_layout).find((a) => a.texture === source);
   if (!texture || !atlas) return;
   for (const [name, [x, y, w, h]] of Object.entries(atlas.frames))
@@ -137,7 +133,7 @@ function fetch_file(
   settled: (loaded: boolean) => void,
   yields = false,
 ): void {
-  const key = key_at(source, density);
+  const key = at_density(source, density);
   const waiting = fetching.get(key);
   if (waiting) {
     waiting.push(settled);
@@ -154,15 +150,14 @@ function request_file(
   density: number,
   yields: boolean,
 ): void {
-  const key = key_at(source, density);
+  const key = at_density(source, density);
   const image = new Image();
   const finish = (loaded: boolean) => {
     yielding.delete(key);
-    const sharper_than_cached = (cached_density(manager, source) ?? 0) < density;
-    if (loaded && manager.game && sharper_than_cached) {
-      const blurrier_shown = cached_density(manager, source) !== null;
+    const cached = cached_density(manager, source);
+    if (loaded && manager.game && (cached ?? 0) < density) {
       add_source(manager, source, density, image);
-      if (blurrier_shown) sharpen(source);
+      if (cached !== null) sharpen(source);
     }
     const callbacks = fetching.get(key) ?? [];
     fetching.delete(key);
@@ -211,7 +206,7 @@ function fetch_unless_cached(
   settled: (loaded: boolean) => void,
   yields: boolean,
 ): void {
-  if (manager.exists(key_at(source, density))) settled(true);
+  if (manager.exists(at_density(source, density))) settled(true);
   else fetch_file(manager, source, density, settled, yields);
 }
 
@@ -224,7 +219,7 @@ export function fetch_source(manager: phaser_texture_manager, source: string, se
   // The sharpest file yields the link only while a stand-in shows in its place.
   const fetch_sharpest = (then: (loaded: boolean) => void, yields: boolean) =>
     fetch_unless_cached(manager, source, sharpest, then, yields);
-  if (stand_in === undefined || manager.exists(key_at(source, stand_in))) {
+  if (stand_in === undefined || manager.exists(at_density(source, stand_in))) {
     fetch_sharpest((loaded) => {
       if (!loaded && cached_density(manager, source) === null) failed.add(source);
       settled();
@@ -300,7 +295,7 @@ export function phaser_frame_for(
   const placed = placement_of(frame.texture);
   const density = cached_density(textures(), placed.source);
   if (density === null) return null;
-  const key = key_at(placed.source, density);
+  const key = at_density(placed.source, density);
   const texture = textures().get(key);
   const [left, top] = placed.at ?? [0, 0];
   const name = `${frame.texture}|${frame.x},${frame.y},${frame.width},${frame.height}`;
