@@ -88,3 +88,19 @@ export async function move_to_design(page: Page, x: number, y: number, steps = 5
 export async function release(page: Page): Promise<void> {
   await page.mouse.up();
 }
+
+// Holds back the page's animation frames, as a hidden page gets none while its timers still run;
+// the answer hands the held frames on and lets new ones through again.
+export async function hold_frames(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const held: FrameRequestCallback[] = [];
+    const real = window.requestAnimationFrame.bind(window);
+    const held_window = window as unknown as { release_frames: () => void };
+    window.requestAnimationFrame = (callback) => (held.push(callback), 0);
+    held_window.release_frames = () => {
+      window.requestAnimationFrame = real;
+      for (const callback of held.splice(0)) real(callback);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { release_frames: () => void }).release_frames());
+}

@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { design_to_page, expect, test } from "./fixtures";
 import { enter_puzzle } from "./board_helpers";
-import { nodes, open_game, press, read_state, release } from "./game";
+import { hold_frames, nodes, open_game, press, read_state, release } from "./game";
 import { run_until } from "./hall_of_fame_screens";
 import { read_clock } from "./play";
 
@@ -73,23 +73,13 @@ test("asleep on a board, the clock turns every second without redrawing the boar
     expect(Math.abs(drawn! - at!)).toBeLessThan(1);
 });
 
-// Shows or hides the page as the browser would: its visibility, and no frames while hidden.
-function set_page_hidden(hidden: boolean): void {
-  const w = window as unknown as {
-    __held_frames?: FrameRequestCallback[];
-    __real_frame?: typeof requestAnimationFrame;
-  };
-  w.__real_frame ??= window.requestAnimationFrame.bind(window);
-  w.__held_frames ??= [];
-  const real = w.__real_frame;
-  const held = w.__held_frames;
+// The page's visibility as the browser reports it.
+function set_visibility(hidden: boolean): void {
   Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
   Object.defineProperty(document, "visibilityState", {
     configurable: true,
     get: () => (hidden ? "hidden" : "visible"),
   });
-  window.requestAnimationFrame = hidden ? (callback) => (held.push(callback), 0) : real;
-  if (!hidden) for (const callback of held.splice(0)) real(callback);
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
@@ -102,10 +92,13 @@ test("a sleeping board stands still while the page is hidden, and its clock goes
   await run_until(page, read_rate, (rate) => !rate.running);
   const seconds = async () => Number((await read_clock(page))?.split(":")[2]);
   const before = await seconds();
-  await page.evaluate(set_page_hidden, true);
+  // hidden, the page gets no frames
+  const release_frames = await hold_frames(page);
+  await page.evaluate(set_visibility, true);
   await page.clock.runFor(5000);
   expect(await seconds()).toBe(before);
-  await page.evaluate(set_page_hidden, false);
+  await release_frames();
+  await page.evaluate(set_visibility, false);
   await page.clock.runFor(2000);
   expect(await seconds()).toBeGreaterThanOrEqual(before + 1);
   expect(await seconds()).toBeLessThanOrEqual(before + 2);

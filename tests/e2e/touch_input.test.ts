@@ -2,7 +2,7 @@
 // each their own touch, and a walk held back by a hidden page ends on the figure's still image.
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test, design_to_page } from "./fixtures";
-import { nodes, open_game, scene_name, wait_for_scene } from "./game";
+import { hold_frames, nodes, open_game, scene_name, wait_for_scene } from "./game";
 import { clear_point, far_lamp_of, open_puzzle, read_board, tap_figure, tap_figures } from "./board_helpers";
 import { open_hall_of_fame, seed_scores } from "./hall_of_fame_screens";
 
@@ -135,19 +135,9 @@ test("a walk held back by a hidden page ends on the image the figure's state nam
   await tap_figures(page, [father]);
   await tap_figure(page, father);
   await page.clock.runFor(300);
-  // A hidden page draws no frames while its timers still run.
-  await page.evaluate(() => {
-    const held: FrameRequestCallback[] = [];
-    const real = window.requestAnimationFrame.bind(window);
-    const hidden_window = window as unknown as { release_frames: () => void };
-    window.requestAnimationFrame = (callback) => (held.push(callback), 0);
-    hidden_window.release_frames = () => {
-      window.requestAnimationFrame = real;
-      for (const callback of held.splice(0)) real(callback);
-    };
-  });
+  const release_frames = await hold_frames(page);
   await page.clock.runFor(1000);
-  await page.evaluate(() => (window as unknown as { release_frames: () => void }).release_frames());
+  await release_frames();
   await page.clock.runFor(1500);
   const figure = (await read_board(page)).figures[father]!;
   expect(figure).toMatchObject({ moving: false, current_texture: "img/name3_y.png" });
