@@ -47,13 +47,16 @@ registerRoute(
 const longest_page_hold_ms = 15_000;
 let page_done: Promise<void> = Promise.resolve();
 let page_resumes: (() => void) | null = null;
+let hold_ends: ReturnType<typeof setTimeout> | undefined;
 
 function page_is_busy(busy: boolean): void {
   if (busy && !page_resumes) {
     page_done = new Promise((resolve) => (page_resumes = resolve));
-    setTimeout(() => page_is_busy(false), longest_page_hold_ms);
+    hold_ends = setTimeout(() => page_is_busy(false), longest_page_hold_ms);
   }
   if (!busy && page_resumes) {
+    // The bound belongs to this hold only, not to the next one.
+    clearTimeout(hold_ends);
     page_resumes();
     page_resumes = null;
   }
