@@ -1,15 +1,12 @@
 // The rules every stored score record keeps, shared as they are by our server and by the Cloud Code
 // that Parse Server runs. Plain JavaScript so Parse Server can load it without a build step.
 
-import { most_name_characters } from "../src/game/backend_settings.js";
+import { most_name_characters, refused_name_character } from "../src/game/backend_settings.js";
 
 // Hours of two to six digits, then minutes and seconds below 60: the play clock's own text, which
 // goes from 99:59:59 to 100:00:00; six digits of hours are over a hundred years of play. At most 12
 // characters, so no record's time makes an answer large.
 const clock_text = /^\d{2,6}:[0-5]\d:[0-5]\d$/;
-// NUL and the other control characters: PostgreSQL cannot store NUL in a text, and none of them
-// belongs in a name shown in the Hall of Fame.
-const control_character = /\p{Cc}/u;
 
 // The fault of a record's fields, or null when the record may be stored. A value of another type
 // than text is left for the schema to refuse, so both servers answer it with the same mismatch.
@@ -21,8 +18,8 @@ export function record_fault(fields) {
   if (long && [...name].length > most_name_characters) {
     return `player_name must be at most ${most_name_characters} characters`;
   }
-  if (typeof name === "string" && control_character.test(name)) {
-    return "player_name must not hold control characters";
+  if (typeof name === "string" && refused_name_character.test(name)) {
+    return "player_name must not hold control or bidi control characters";
   }
   const time = fields.completion_time;
   if (time === undefined || time === null || (typeof time === "string" && !clock_text.test(time))) {

@@ -5,3 +5,4 @@ export const score_class_name: string;
 export const score_field_player_name: string;
 export const score_field_completion_time: string;
 export const most_name_characters: number;
+export const refused_name_character: RegExp;

@@ -15,3 +15,8 @@ export const score_field_completion_time = "completion_time";
 
 // The longest player name a score record keeps; the name prompt takes no more.
 export const most_name_characters = 100;
+
+// A character no name may hold, on either server: the control characters (PostgreSQL cannot store
+// NUL, and none belongs in a name shown in the list) and the bidi controls, with which a name that
+// reorders what follows it could pass for another. The name prompt drops them before queueing.
+export const refused_name_character = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
