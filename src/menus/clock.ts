@@ -1,10 +1,11 @@
-// The clock over every puzzle: whole seconds since the puzzle scene was built, standing still
-// while the game is paused.
+// The clock over every puzzle: whole seconds of its scene's own time since it was made, which runs
+// from the page's monotonic clock and stands still while the game is paused or the page hidden.
+// Each tick only shows that time, so a late tick (a slow frame, a sleeping loop) loses nothing.
 
 import { anchor_centre, expose_for_inspection, layer, surface_label, type label } from "../platform/engine";
 import { font_name } from "../game/settings";
 import { window_size } from "../game/window_size";
-import { clock_start, clock_text, next_time } from "./clock_time";
+import { clock_start, clock_text, time_after } from "./clock_time";
 
 // The label of the most recently created clock; its text is the completion time.
 export let label_timer: label | null = null;
@@ -18,10 +19,12 @@ export class timer_layer extends layer {
   minutes = clock_start.minutes;
   seconds = clock_start.seconds;
   private readonly clock_label: label;
+  private readonly started_at: number;
 
   constructor() {
     super();
     label_timer = null;
+    this.started_at = this.scene_seconds();
     this.clock_label = new surface_label(clock_text(this.hours, this.minutes, this.seconds), {
       font: font_name,
       size: 30,
@@ -35,7 +38,9 @@ export class timer_layer extends layer {
   }
 
   update_time(): void {
-    ({ hours: this.hours, minutes: this.minutes, seconds: this.seconds } = next_time(this));
+    // The tick comes once the scene's time reaches the whole second; its steps may stop a hair short.
+    const whole_seconds = Math.floor(this.scene_seconds() - this.started_at + 1e-6);
+    ({ hours: this.hours, minutes: this.minutes, seconds: this.seconds } = time_after(whole_seconds));
     this.clock_label.set_text(clock_text(this.hours, this.minutes, this.seconds));
   }
 }

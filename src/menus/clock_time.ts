@@ -4,19 +4,13 @@ export type clock_time = { hours: number; minutes: number; seconds: number };
 
 export const clock_start: clock_time = { hours: 0, minutes: 0, seconds: 0 };
 
-// One second later: seconds and minutes roll over at 60, hours keep counting.
-export function next_time(time: clock_time): clock_time {
-  let { hours, minutes, seconds } = time;
-  seconds += 1;
-  if (seconds > 59) {
-    seconds = 0;
-    minutes += 1;
-  }
-  if (minutes > 59) {
-    minutes = 0;
-    hours += 1;
-  }
-  return { hours, minutes, seconds };
+// The reading after so many whole seconds: seconds and minutes roll over at 60, hours keep counting.
+export function time_after(whole_seconds: number): clock_time {
+  return {
+    hours: Math.floor(whole_seconds / 3600),
+    minutes: Math.floor(whole_seconds / 60) % 60,
+    seconds: whole_seconds % 60,
+  };
 }
 
 function two_digits(value: number): string {

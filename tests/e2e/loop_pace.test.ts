@@ -2,11 +2,11 @@
 // touch wakes it; asleep on a board, the clock still turns every second, on a surface of its own
 // that costs no redraw of the board.
 import type { Page } from "@playwright/test";
-import { design_to_page, expect, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { enter_puzzle } from "./board_helpers";
-import { hold_frames, nodes, open_game, press, read_state, release } from "./game";
+import { hold_frames, open_game, press, read_state, release } from "./game";
 import { run_until } from "./hall_of_fame_screens";
-import { read_clock } from "./play";
+import { expect_clock_surface_on_label, read_clock } from "./play";
 
 type frame_rate = { running: boolean };
 
@@ -58,19 +58,7 @@ test("asleep on a board, the clock turns every second without redrawing the boar
   const seconds = (clock: string | null) => Number(clock?.split(":")[2]);
   expect(seconds(await read_clock(page)) - seconds(before)).toBe(3);
   expect(await draw_calls()).toBe(drawn_before);
-  // the clock's surface lies where the clock stands
-  const shown = await read_clock(page);
-  const clock = (await nodes(page)).find((n) => n.kind === "label" && n.text === shown)!;
-  const top_left = await design_to_page(page, clock.x, clock.y + clock.height);
-  const bottom_right = await design_to_page(page, clock.x + clock.width, clock.y);
-  const surface = (await page.locator("#tarvolo ~ canvas").boundingBox())!;
-  for (const [drawn, at] of [
-    [surface.x, top_left.x],
-    [surface.y, top_left.y],
-    [surface.x + surface.width, bottom_right.x],
-    [surface.y + surface.height, bottom_right.y],
-  ])
-    expect(Math.abs(drawn! - at!)).toBeLessThan(1);
+  await expect_clock_surface_on_label(page);
 });
 
 // The page's visibility as the browser reports it.

@@ -3,7 +3,8 @@ import type { Page } from "@playwright/test";
 import { expect } from "@playwright/test";
 import { winning_crossings, type crossing_step } from "../../tools/board_play/winning_crossings";
 import { cross, is_paused, tap_far_lamp, tap_figures } from "./board_helpers";
-import { read_state } from "./game";
+import { design_to_page } from "./fixtures";
+import { nodes, read_state } from "./game";
 
 type winning_play = { steps: crossing_step[]; last_taps: number[] };
 
@@ -26,3 +27,19 @@ export async function play_to_the_win(page: Page, level: 1 | 2 | 3): Promise<voi
 }
 
 export const read_clock = (page: Page) => read_state<string | null>(page, "clock");
+
+// The clock's own surface over the canvas covers the clock's label, within a pixel.
+export async function expect_clock_surface_on_label(page: Page): Promise<void> {
+  const shown = await read_clock(page);
+  const clock = (await nodes(page)).find((n) => n.kind === "label" && n.text === shown)!;
+  const top_left = await design_to_page(page, clock.x, clock.y + clock.height);
+  const bottom_right = await design_to_page(page, clock.x + clock.width, clock.y);
+  const surface = (await page.locator("#tarvolo ~ canvas").boundingBox())!;
+  const misplaced = [
+    surface.x - top_left.x,
+    surface.y - top_left.y,
+    surface.x + surface.width - bottom_right.x,
+    surface.y + surface.height - bottom_right.y,
+  ].map(Math.abs);
+  expect(Math.max(...misplaced)).toBeLessThan(1);
+}

@@ -8,13 +8,15 @@ import {
   nodes,
   open_game,
   press,
+  read_state,
   release,
   scene_name,
   storage_value,
   tap_and_settle,
   wait_for_scene,
 } from "./game";
-import { read_clock, winning_plays } from "./play";
+import { run_until } from "./hall_of_fame_screens";
+import { expect_clock_surface_on_label, play_to_the_win, read_clock, winning_plays } from "./play";
 
 const home_icon = { x: 195, y: 450 };
 const back_icon = { x: 230, y: 450 };
@@ -121,4 +123,55 @@ test("a touch released away from every icon fires nothing", async ({ page, serve
   await page.clock.runFor(900);
   expect(await scene_name(page)).toBe("level_2_scene");
   expect(await read_clock(page)).toBe("00:00:04");
+});
+
+const clock_seconds = (text: string | null) => {
+  const [hours, minutes, seconds] = (text ?? "").split(":").map(Number);
+  return hours! * 3600 + minutes! * 60 + seconds!;
+};
+
+const loop_running = async (page: Page) =>
+  (await read_state<{ running: boolean }>(page, "frame_rate")).running;
+
+test("the clock keeps wall time through a storm of focus and blur events, the loop asleep between taps", async ({
+  page,
+  server,
+}) => {
+  await open_puzzle(page, server.url, 1);
+  await run_until(page, loop_running, (running) => !running);
+  const start = clock_seconds(await read_clock(page));
+  for (let half_second = 1; half_second <= 40; half_second += 1) {
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event("blur"));
+      window.dispatchEvent(new Event("focus"));
+    });
+    if (half_second % 10 === 0) {
+      expect(await loop_running(page)).toBe(false);
+      // on the river, where nothing answers it
+      await tap_and_settle(page, 40, 250, 0);
+    }
+    await page.clock.runFor(500);
+  }
+  expect(Math.abs(clock_seconds(await read_clock(page)) - start - 20)).toBeLessThanOrEqual(1);
+});
+
+test("rotated while paused at the win dialog, the clock's picture lies on its label", async ({
+  page,
+  server,
+}) => {
+  await open_puzzle(page, server.url, 1);
+  await play_to_the_win(page, 1);
+  await expect(page.locator("dialog[open]")).toBeVisible();
+  for (const size of [
+    { width: 915, height: 412 },
+    { width: 412, height: 915 },
+  ]) {
+    await page.setViewportSize(size);
+    await run_until(
+      page,
+      async (p) => (await p.locator("canvas#tarvolo").boundingBox())!,
+      (box) => Math.abs(box.x + box.width - size.width) < 1,
+    );
+    await expect_clock_surface_on_label(page);
+  }
 });

@@ -11,6 +11,7 @@ import { resume_game } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import { set_image_variant } from "./render_state";
 import { image_variant_for } from "./render_scale";
+import { hold_scene_time, release_scene_time } from "./scene_time";
 import { discard_scenes, next_call_due, scene_moving, step_shown_scene } from "./scene_runner";
 import { stage } from "./stage_state";
 import { hear_touch_cancel_quietly, touch_points } from "./touch_input";
@@ -29,6 +30,14 @@ expose_for_inspection("first_frame_at", () => first_frame_at);
 export function after_first_frame(action: () => void): void {
   if (first_frame_at === null) waiting_for_first_frame.push(action);
   else action();
+}
+
+// A hidden page gets no frames: the scene's time stands still with its board.
+function follow_page_visibility(game: phaser_game): void {
+  const follow = () => (document.hidden ? hold_scene_time("hidden") : release_scene_time("hidden"));
+  follow();
+  game.events.on("hidden", follow);
+  game.events.on("visible", follow);
 }
 
 function first_frame_drawn(): void {
@@ -75,6 +84,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         // another at that screen's first frame.
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         hear_touch_cancel_quietly(booted);
+        follow_page_visibility(booted);
         watch_frame_rate(booted.loop, next_call_due, step_shown_scene);
         booted.events.on("prestep", frame_started);
         booted.events.once("postrender", first_frame_drawn);

@@ -2,6 +2,7 @@ import type { phaser_scene } from "./phaser";
 import { action_manager } from "./actions";
 import { focus_list } from "./focus_list";
 import { scheduler } from "./scheduler";
+import { stopwatch } from "./stopwatch";
 
 // Everything that belongs to one running scene; it dies with the scene.
 export type scene_context = {
@@ -10,6 +11,10 @@ export type scene_context = {
   actions: action_manager;
   scheduler: scheduler;
   alive: boolean;
+  // The scene's own time, running while it is on screen, unpaused and shown; and how far its
+  // actions and calls have been stepped along it, in seconds.
+  time: stopwatch;
+  stepped_to: number;
   on_rescale: Set<(render_scale: number) => void>;
   // Heard when a sharper file of an image source replaces the one drawn so far.
   on_sharper: Set<(source: string) => void>;
@@ -27,6 +32,8 @@ export function new_context(name: string, phaser: phaser_scene): scene_context {
     actions: new action_manager(),
     scheduler: new scheduler(),
     alive: true,
+    time: new stopwatch(),
+    stepped_to: 0,
     on_rescale: new Set(),
     on_sharper: new Set(),
     on_reframe: new Set(),

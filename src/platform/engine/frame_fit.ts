@@ -40,22 +40,28 @@ export function centre_camera(camera: phaser_camera): void {
 }
 
 // Fits the design surface to the frame again: the canvas takes the frame's shape, re-rendering at
-// the new pixel density if it changed, and every camera keeps the design area in the middle.
+// the new pixel density if it changed, and every camera keeps the design area in the middle. What
+// is placed over the canvas from its page position (the clock's surface) is placed again once the
+// canvas has its new place.
 export function fit_to_frame(): void {
   const game = stage.game;
   if (!game) return;
   const k = measure_scale();
   const size = canvas_size(k);
   const rescaled = k !== render_scale();
-  if (rescaled || size.width !== game.scale.width || size.height !== game.scale.height) {
+  const resized = rescaled || size.width !== game.scale.width || size.height !== game.scale.height;
+  if (resized) {
     use_scale(k, size);
     game.scale.setGameSize(size.width, size.height);
-    for (const run of new Set([stage.shown, stage.current])) {
-      if (!run) continue;
-      centre_camera(run.context.phaser.cameras.main);
-      if (rescaled) for (const listener of run.context.on_rescale) listener(k);
-      for (const listener of run.context.on_reframe) listener();
-    }
   }
+  // Phaser measures the frame again only at its next frame; a paused or sleeping screen may not
+  // have one soon, so the canvas is placed from the frame as it is now.
+  game.scale.getParentBounds();
   game.scale.refresh();
+  for (const run of new Set([stage.shown, stage.current])) {
+    if (!run) continue;
+    if (resized) centre_camera(run.context.phaser.cameras.main);
+    if (rescaled) for (const listener of run.context.on_rescale) listener(k);
+    for (const listener of run.context.on_reframe) listener();
+  }
 }

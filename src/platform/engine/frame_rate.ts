@@ -22,8 +22,8 @@ let loop: phaser_loop | null = null;
 let pace: loop_pace | null = null;
 // Seconds until the next scheduled call of the scene on screen, null when none is waiting.
 let next_call_in: () => number | null = () => null;
-// Advances the scene on screen by seconds, outside any frame.
-let step_scene_apart: (seconds: number) => void = () => undefined;
+// Steps the scene on screen up to its time now, outside any frame.
+let step_scene_apart: () => void = () => undefined;
 // Whether something drawn on the canvas changed while the scene stepped apart.
 let stepping_apart = false;
 let changed_apart = false;
@@ -41,9 +41,8 @@ function fall_asleep(game_loop: phaser_loop): void {
   game_loop.sleep();
   const due = next_call_in();
   if (due === null) return;
-  // Counted from the last step's time, which the next step's time is measured from; a little
-  // late rather than early, so the call is due by the step that comes for it.
-  const wait_ms = Math.max(0, due * 1000 - (performance.now() - game_loop.lastTime)) + 1;
+  // A little late rather than early, so the call is due by the step that comes for it.
+  const wait_ms = due * 1000 + 1;
   call_timer = globalThis.setTimeout(() => {
     call_timer = null;
     run_due_calls(game_loop);
@@ -55,14 +54,10 @@ function fall_asleep(game_loop: phaser_loop): void {
 // changes on the canvas gets its frame.
 function run_due_calls(game_loop: phaser_loop): void {
   if (!pace) return;
-  const now = performance.now();
-  const seconds = Math.max(0, now - game_loop.lastTime) / 1000;
-  // The next frame's step is measured from here, so no time is stepped twice.
-  game_loop.lastTime = now;
   in_frame = stepping_apart = true;
   changed_apart = false;
   try {
-    step_scene_apart(seconds);
+    step_scene_apart();
   } finally {
     in_frame = stepping_apart = false;
   }
@@ -106,7 +101,7 @@ export function rest_loop(): void {
 export function watch_frame_rate(
   game_loop: phaser_loop,
   calls_due_in: () => number | null,
-  step_apart: (seconds: number) => void,
+  step_apart: () => void,
 ): void {
   loop = game_loop;
   pace = new loop_pace(performance.now());

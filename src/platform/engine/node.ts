@@ -199,6 +199,11 @@ export class layer extends node {
     note_change();
   }
 
+  // Seconds the scene has run on screen, unpaused and shown, by the page's monotonic clock.
+  scene_seconds(): number {
+    return this.context.time.seconds(performance.now());
+  }
+
   unschedule_all(): void {
     this.context.scheduler.unschedule_all(this);
   }

@@ -13,6 +13,7 @@ import { is_game_paused } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import type { scene } from "./scene";
 import { as_scroller } from "./scroll_view";
+import { keep_scene_time } from "./scene_time";
 import { stage, type running } from "./stage_state";
 import { drop_scene_timers } from "./timers";
 import { touch_dispatcher } from "./touch";
@@ -75,9 +76,12 @@ export function scene_moving(): boolean {
   return !!stage.shown && !is_game_paused() && !stage.shown.context.actions.is_idle();
 }
 
-// Seconds until the next scheduled call of the scene on screen is due; none while paused.
+// Seconds from now until the next scheduled call of the scene on screen is due; none while paused.
 export function next_call_due(): number | null {
-  return stage.shown && !is_game_paused() ? stage.shown.context.scheduler.next_due() : null;
+  if (!stage.shown || is_game_paused()) return null;
+  const { scheduler, time, stepped_to } = stage.shown.context;
+  const due = scheduler.next_due();
+  return due === null ? null : Math.max(0, due - (time.seconds(performance.now()) - stepped_to));
 }
 
 // Runs a new scene in place of the current one, which is discarded with everything on it.
@@ -110,7 +114,7 @@ export function run_scene(next: scene): void {
       stage.current = run;
       centre_camera(phaser.cameras.main);
       set_current_context(context);
-      phaser.events.on("update", (_time: number, delta: number) => step_scene(run, delta / 1000));
+      phaser.events.on("update", () => step_scene(run));
       wire_input(run);
       load_scene(
         run,
@@ -140,6 +144,7 @@ function build_scene(run: running, first: boolean): void {
   next.build(root);
   run.dispatcher = new touch_dispatcher(root, performance.now(), as_scroller);
   stage.shown = run;
+  keep_scene_time();
   present_focus_list(context);
   hide_loading_screen();
   if (first) {
@@ -156,16 +161,22 @@ function give_up(run: running): void {
   if (stage.shown) set_current_context(stage.shown.context);
 }
 
-function step_scene(run: running, dt: number): void {
-  if (stage.shown !== run || is_game_paused()) return;
-  set_current_context(run.context);
-  run.context.actions.update(dt);
-  run.context.scheduler.update(dt);
+// Steps the scene's actions and calls up to its time now.
+function step_scene(run: running): void {
+  if (stage.shown !== run) return;
+  const context = run.context;
+  const now = context.time.seconds(performance.now());
+  const dt = now - context.stepped_to;
+  context.stepped_to = now;
+  if (is_game_paused() || dt <= 0) return;
+  set_current_context(context);
+  context.actions.update(dt);
+  context.scheduler.update(dt);
 }
 
-// Steps the scene on screen outside any frame, by seconds.
-export function step_shown_scene(seconds: number): void {
-  if (stage.shown) step_scene(stage.shown, seconds);
+// Steps the scene on screen outside any frame.
+export function step_shown_scene(): void {
+  if (stage.shown) step_scene(stage.shown);
 }
 
 export function running_scene_nodes(): node_summary[] {
