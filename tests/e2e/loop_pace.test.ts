@@ -8,9 +8,9 @@ import { hold_frames, open_game, press, read_state, release } from "./game";
 import { run_until } from "./hall_of_fame_screens";
 import { expect_clock_surface_on_label, read_clock } from "./play";
 
-type frame_rate = { running: boolean };
+type game_loop = { running: boolean };
 
-const read_rate = (page: Page) => read_state<frame_rate>(page, "frame_rate");
+const read_rate = (page: Page) => read_state<game_loop>(page, "game_loop");
 
 test("a still screen falls asleep after a quiet spell and wakes at a touch", async ({ page, server }) => {
   await open_game(page, server.url);

@@ -131,7 +131,7 @@ const clock_seconds = (text: string | null) => {
 };
 
 const loop_running = async (page: Page) =>
-  (await read_state<{ running: boolean }>(page, "frame_rate")).running;
+  (await read_state<{ running: boolean }>(page, "game_loop")).running;
 
 test("the clock keeps wall time through a storm of focus and blur events, the loop asleep between taps", async ({
   page,

@@ -2,8 +2,8 @@ import { phaser, type phaser_game } from "./phaser";
 import { drop_back_action } from "./back_action";
 import { set_current_context } from "./context";
 import { drawing_support } from "./drawing_support";
+import { start_game_loop, stop_game_loop } from "./game_loop";
 import { canvas_size, measure_scale, set_game_frame, use_scale } from "./frame_fit";
-import { frame_drawn, frame_started, stop_watching_frame_rate, watch_frame_rate } from "./frame_rate";
 import { listen_for_network, stop_listening_for_network } from "./image_loading";
 import { withdraw_focus_list } from "./keyboard";
 import { hide_busy_sign } from "./loading_screen";
@@ -85,10 +85,8 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
         if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         hear_touch_cancel_quietly(booted);
         follow_page_visibility(booted);
-        watch_frame_rate(booted.loop, next_call_due, step_shown_scene);
-        booted.events.on("prestep", frame_started);
         booted.events.once("postrender", first_frame_drawn);
-        booted.events.on("postrender", () => frame_drawn(scene_moving()));
+        start_game_loop(booted, { step: step_shown_scene, next_call_due, moving: scene_moving });
         on_ready();
       },
     },
@@ -106,7 +104,7 @@ export function stop_engine(): void {
   resume_game();
   stop_listening_for_network();
   hide_busy_sign();
-  stop_watching_frame_rate();
+  stop_game_loop();
   withdraw_focus_list();
   drop_back_action();
   set_current_context(null);

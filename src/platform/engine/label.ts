@@ -1,6 +1,6 @@
 import type { phaser_text } from "./phaser";
 import { current_context } from "./context";
-import { note_change } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
@@ -75,7 +75,7 @@ export class label extends node {
   }
 
   protected text_changed(): void {
-    note_change();
+    request_frame();
   }
 
   text(): string {

@@ -5,7 +5,7 @@
 // that frame draws the change, and the loop sleeps again at its end unless something starts to
 // move. A call that changes only what is drawn apart from the canvas (the board's clock) needs no
 // frame at all. Behind the loading screen the warm-up puts it to sleep at once between
-// images. Plain decisions on the page time given, so the rules run without a loop; frame_rate.ts
+// images. Plain decisions on the page time given, so the rules run without a loop; game_loop.ts
 // carries them out on Phaser's.
 
 export const quiet_ms = 500;

@@ -1,7 +1,7 @@
 import type { phaser_container, phaser_game_object, phaser_transform, phaser_visible } from "./phaser";
 import type { action, action_target, animation_frame } from "./actions";
 import { current_context, type scene_context } from "./context";
-import { note_change } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import type { point, rect, size } from "../../design_space";
 import {
   anchor_bottom_left,
@@ -43,7 +43,7 @@ export class node implements action_target {
     const offset = to_phaser_offset(x, y);
     this.object.setPosition(offset.x, offset.y);
     this.on_moved();
-    note_change();
+    request_frame();
   }
 
   // Overridden by nodes whose drawing lives outside their parent's Phaser container.
@@ -66,7 +66,7 @@ export class node implements action_target {
 
   set_visible(visible: boolean): void {
     this.object.setVisible(visible);
-    note_change();
+    request_frame();
   }
 
   is_visible(): boolean {
@@ -91,7 +91,7 @@ export class node implements action_target {
     this.children.splice(index, 0, child);
     this.attach_object(child, index);
     child.on_moved();
-    note_change();
+    request_frame();
   }
 
   protected attach_object(child: node, index: number): void {
@@ -110,7 +110,7 @@ export class node implements action_target {
     this.children.splice(index, 1);
     this.detach_object(child);
     child.parent = null;
-    note_change();
+    request_frame();
   }
 
   remove_from_parent(): void {
@@ -150,7 +150,7 @@ export class node implements action_target {
   run_action(a: action): void {
     if (!this.is_alive()) return;
     this.context.actions.run(this, a);
-    note_change();
+    request_frame();
   }
 
   stop_all_actions(): void {
@@ -191,12 +191,12 @@ export class layer extends node {
   // One-shot and repeating calls on this layer, in seconds; they stop while the game is paused.
   schedule_once(action: () => void, delay: number): void {
     this.context.scheduler.schedule_once(this, action, delay);
-    note_change();
+    request_frame();
   }
 
   schedule(action: () => void, interval: number): void {
     this.context.scheduler.schedule(this, action, interval);
-    note_change();
+    request_frame();
   }
 
   // Seconds the scene has run on screen, unpaused and shown, by the page's monotonic clock.

@@ -1,4 +1,4 @@
-import { note_change } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import { hold_scene_time, release_scene_time } from "./scene_time";
 
 // Pausing stops actions and scheduled calls of the scene on screen; touches and sounds go on.
@@ -12,7 +12,7 @@ export function pause_game(): void {
 export function resume_game(): void {
   paused = false;
   release_scene_time("paused");
-  note_change();
+  request_frame();
 }
 
 export function is_game_paused(): boolean {

@@ -3,7 +3,7 @@ import { design_height } from "../../design_space";
 import { drop_back_action } from "./back_action";
 import { new_context, set_current_context } from "./context";
 import { centre_camera } from "./frame_fit";
-import { note_activity } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import { forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
 import { present_focus_list } from "./keyboard";
 import { hide_busy_sign, hide_loading_screen, show_busy_sign_soon } from "./loading_screen";
@@ -88,7 +88,7 @@ export function next_call_due(): number | null {
 export function run_scene(next: scene): void {
   const game = stage.game;
   if (!game) return;
-  note_activity();
+  request_frame("activity");
   end_warm_up();
   // A scene still loading when the next one is asked for is dropped unseen; the one on screen
   // stays until its successor is built.
@@ -114,7 +114,6 @@ export function run_scene(next: scene): void {
       stage.current = run;
       centre_camera(phaser.cameras.main);
       set_current_context(context);
-      phaser.events.on("update", () => step_scene(run));
       wire_input(run);
       load_scene(
         run,
@@ -130,7 +129,7 @@ export function run_scene(next: scene): void {
 function build_scene(run: running, first: boolean): void {
   const { context, scene: next } = run;
   const phaser = context.phaser;
-  note_activity();
+  request_frame("activity");
   hide_busy_sign();
   forget_waiting_scene();
   if (stage.shown) discard(stage.shown);
@@ -161,10 +160,10 @@ function give_up(run: running): void {
   if (stage.shown) set_current_context(stage.shown.context);
 }
 
-// Steps the scene's actions and calls up to its time now.
-function step_scene(run: running): void {
-  if (stage.shown !== run) return;
-  const context = run.context;
+// Steps the actions and calls of the scene on screen up to its time now, in a frame or apart.
+export function step_shown_scene(): void {
+  if (!stage.shown) return;
+  const context = stage.shown.context;
   const now = context.time.seconds(performance.now());
   const dt = now - context.stepped_to;
   context.stepped_to = now;
@@ -172,11 +171,6 @@ function step_scene(run: running): void {
   set_current_context(context);
   context.actions.update(dt);
   context.scheduler.update(dt);
-}
-
-// Steps the scene on screen outside any frame.
-export function step_shown_scene(): void {
-  if (stage.shown) step_scene(stage.shown);
 }
 
 export function running_scene_nodes(): node_summary[] {

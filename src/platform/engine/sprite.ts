@@ -3,7 +3,7 @@ import type { animation_frame } from "./actions";
 import { current_context } from "./context";
 import type { size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
-import { note_change } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import { node } from "./node";
 import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for, source_of } from "./textures";
 
@@ -60,7 +60,7 @@ export class sprite extends node {
     this.image()
       .setTexture(shown.key, shown.frame)
       .setScale(1 / shown.density);
-    note_change();
+    request_frame();
   }
 
   private apply_when_ready(name: string, apply: () => void): void {

@@ -2,7 +2,7 @@ import type { phaser_texture_manager } from "./phaser";
 import type { animation_frame } from "./actions";
 import { atlas_layout } from "./atlas_layout";
 import { current_context } from "./context";
-import { note_activity } from "./frame_rate";
+import { request_frame } from "./game_loop";
 import { image_variant } from "./render_state";
 import { stage } from "./stage_state";
 
@@ -161,7 +161,7 @@ function request_file(
     }
     const callbacks = fetching.get(key) ?? [];
     fetching.delete(key);
-    note_activity();
+    request_frame("activity");
     for (const callback of callbacks) callback(loaded);
     if (fetching.size === 0) fetches_done();
   };

@@ -1,5 +1,5 @@
 import { phaser } from "./phaser";
-import { note_activity, rest_loop } from "./frame_rate";
+import { request_frame, rest_loop } from "./game_loop";
 import { stage } from "./stage_state";
 import { cached_key } from "./textures";
 
@@ -40,7 +40,7 @@ class warm_up_scene extends phaser.Scene {
     const key = cached_key(this.textures, source);
     if (key) this.add.image(1, 1, key).setDisplaySize(2, 2).setAlpha(0.01);
     this.frames_since_new = 0;
-    note_activity();
+    request_frame("activity");
   }
 }
 
