@@ -22,6 +22,7 @@ import {
   loaded_images_message,
   page_busy_message,
 } from "./offline_rules";
+import { page_hold } from "./page_hold";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -40,33 +41,14 @@ registerRoute(
   },
 );
 
-// Storing the copy takes the link only when the page leaves it: each file waits while the page is
-// fetching a screen's images, and asks at low priority. Only the install waits: a page's own
-// request answered from the stored copy never does. A page that went away busy holds it no longer
-// than a screen's images could take.
-const longest_page_hold_ms = 15_000;
-let page_done: Promise<void> = Promise.resolve();
-let page_resumes: (() => void) | null = null;
-let hold_ends: ReturnType<typeof setTimeout> | undefined;
-
-function page_is_busy(busy: boolean): void {
-  if (busy && !page_resumes) {
-    page_done = new Promise((resolve) => (page_resumes = resolve));
-    hold_ends = setTimeout(() => page_is_busy(false), longest_page_hold_ms);
-  }
-  if (!busy && page_resumes) {
-    // The bound belongs to this hold only, not to the next one.
-    clearTimeout(hold_ends);
-    page_resumes();
-    page_resumes = null;
-  }
-}
+// Only the install waits for the page: a page's own request answered from the stored copy never does.
+const hold = new page_hold();
 
 addPlugins([
   {
     requestWillFetch: async ({ request, event }) => {
       if (event?.type !== "install") return request;
-      await page_done;
+      await hold.done;
       return new Request(request, { priority: "low" });
     },
   },
@@ -90,7 +72,7 @@ registerRoute(({ url }) => same_origin(url) && is_image_path(url.pathname), imag
 // was there to keep them; those the stored copy already holds are not kept twice.
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: string; urls?: unknown; busy?: unknown } | null;
-  if (data?.type === page_busy_message) page_is_busy(data.busy === true);
+  if (data?.type === page_busy_message) hold.page_is_busy(data.busy === true);
   if (data?.type !== loaded_images_message || !Array.isArray(data.urls)) return;
   const wanted = data.urls.filter(
     (url): url is string =>

@@ -126,4 +126,23 @@ describe("arrival step", () => {
       [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),
     );
   });
+
+  it.each([
+    ["farmer", 1, farmer_rules, "boat_move_level_2"],
+    ["missionaries", 2, missionaries_rules, "boat_move_level_3"],
+    ["family", 3, family_rules, "boat_move"],
+  ] as const)(
+    "every crossing of the %s puzzle's win plays its boat cue and yay once",
+    (name, level, rules, cue) => {
+      const t = make_board(name);
+      t.view.current_level = String(level);
+      const played = winning_crossings[level].map(([direction, taps]) => {
+        cross(t, rules, direction, taps);
+        return t.view
+          .take_effects()
+          .filter((effect) => effect.startsWith("cue boat") || effect === "cue yay");
+      });
+      expect(played).toEqual(winning_crossings[level].map(() => [`cue ${cue}`, "cue yay"]));
+    },
+  );
 });
