@@ -1,3 +1,4 @@
+import { realpathSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Plugin, UserConfig } from "vite";
 
@@ -14,7 +15,9 @@ const flags: Record<string, string> = {
   PLUGIN_FBINSTANT: "false",
 };
 const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g");
-const phaser_sources = fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url));
+// Where the sources really lie: the build names modules by their real path, also when node_modules
+// is a link (as in the scratch copies of test:breaks).
+const phaser_sources = `${realpathSync(fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url)))}/`;
 
 export const phaser_aliases: NonNullable<UserConfig["resolve"]>["alias"] = [
   { find: /^phaser$/, replacement: fileURLToPath(new URL("./phaser_build.js", import.meta.url)) },

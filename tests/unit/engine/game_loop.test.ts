@@ -36,9 +36,13 @@ function start(inside: step_inside, scene: scene = { step: () => undefined, next
   const loop = new time_step(null, { smoothStep: false });
   const owner = new frame_owner(loop, { ...scene, moving: () => false }, performance.now());
   const drawn = { frames: 0 };
+  let first = true;
   loop.start(() => {
     owner.frame_started();
-    if (drawn.frames === 0) inside(owner);
+    if (first) {
+      first = false;
+      inside(owner);
+    }
     drawn.frames += 1;
     owner.frame_drawn();
   });
