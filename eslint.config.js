@@ -18,9 +18,9 @@ const engine_and_services = [
   },
 ];
 
-// The folder arrows, type-only imports included: main.ts -> shell -> menus, board, scores -> game
-// -> puzzles; everything above platform may use it; board and scores may use menus; puzzles uses
-// nothing; design_space.ts, the engine's words, sits below platform and imports nothing. The server
+// The folder arrows, type-only imports included: main.ts -> shell -> menus, board, scores -> game;
+// board uses puzzles; everything above platform may use it; board and scores may use menus; puzzles
+// uses nothing; design_space.ts, the engine's words, sits below platform and imports nothing. The server
 // shares only the plain constants of game/backend_settings.js with the game.
 const src_rooms = [
   "shell",

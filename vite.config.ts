@@ -92,7 +92,11 @@ export default defineConfig(({ command, mode }) => {
       // the app's own folder, which Capacitor copies into the phone projects (its webDir)
       outDir: app ? "dist-app" : "dist",
       assetsInlineLimit: 0,
-      chunkSizeWarningLimit: 2000,
+      // The game's one chunk is about 800 kB, 700 of them the part of Phaser the game uses (Phaser's
+      // own modules hold together; split apart it is still one 700 kB chunk). All of it is needed
+      // before the first screen, and the offline copy keeps it, so splitting would only add
+      // requests. The limit sits above that chunk, not far: a chunk past 1 MB still warns.
+      chunkSizeWarningLimit: 1000,
     },
     server: {
       host: "127.0.0.1",
