@@ -143,6 +143,10 @@ export default tseslint.config(
         {
           patterns: [
             ...engine_and_services,
+            {
+              group: ["**/platform/engine/*"],
+              message: "The engine's one door is its index: import from src/platform/engine.",
+            },
             { group: ["**/tests/*"], message: "Nothing imports from the tests." },
           ],
         },

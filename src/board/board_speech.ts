@@ -3,7 +3,7 @@
 import { roster_index, type board_state } from "./board_state";
 import type { puzzle_board } from "./puzzle_boards";
 
-export type boat_state = { tag: string; moving: boolean };
+type boat_state = { tag: string; moving: boolean };
 
 function names<node>(board: board_state<node>, puzzle: puzzle_board, list: { sprite: node }[]): string {
   const named = list.map((entry) => puzzle.spoken_roster[roster_index(board, entry.sprite)] ?? "");

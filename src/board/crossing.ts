@@ -46,11 +46,7 @@ export function run_crossing_frame<node>(
 }
 
 // Passengers are carried alongside the boat, not attached to it.
-export function move_ship_up_down<node>(
-  board: board_state<node>,
-  view: board_view<node>,
-  distance: number,
-): void {
+function move_ship_up_down<node>(board: board_state<node>, view: board_view<node>, distance: number): void {
   view.move_boat_by(distance);
   for (const entry of board.characters_on_boat) view.move_figure_by(entry.sprite, distance);
 }

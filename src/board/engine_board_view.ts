@@ -2,7 +2,7 @@
 
 import { services } from "../platform/services";
 import { announce, move_by, pause_game, type sprite } from "../platform/engine";
-import { start_scene_timer } from "../platform/engine/timers";
+import { start_scene_timer } from "../platform/engine";
 import type { cue_name, progress_key } from "../game/names";
 import { read_progress, write_progress } from "../game/progress_store";
 import { play_cue } from "../game/sound_cues";
@@ -15,7 +15,7 @@ import { animate_sprite } from "./walk";
 import { walk_frame_count } from "./walk_frames";
 
 // What the view hands back to the running puzzle layer.
-export type puzzle_operations = {
+type puzzle_operations = {
   align_characters_at_other_side(): void;
   drop_character(): void;
   schedule_once(action: () => void, delay: number): void;

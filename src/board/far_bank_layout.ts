@@ -7,7 +7,7 @@ import { flip_character, turn_to_side } from "./facing";
 import { design_width, type point, type rect } from "../design_space";
 import { boarding_spot, boat_at_bank, type puzzle_board } from "./puzzle_boards";
 
-export const settle_delay_ms = 1000;
+const settle_delay_ms = 1000;
 
 // The family far bank is ground from the left edge to the ferry's cabin (22 units right of the boat's
 // centre, the far lamp beyond it). Its row stands at the boat's height, 50 apart from x 10, its heads

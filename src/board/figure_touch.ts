@@ -10,7 +10,7 @@ import { rectangles_overlap } from "./far_bank_layout";
 import { boarding_spot, type puzzle_board } from "./puzzle_boards";
 
 const seat_count = 2;
-export const refacing_delay_ms = 1000;
+const refacing_delay_ms = 1000;
 
 export function select_figures_at<node>(
   board: board_state<node>,

@@ -15,33 +15,33 @@ import { figure_touch_handler, puzzle_layer, roster_layer } from "./puzzle_layer
 import { rosters } from "./rosters";
 import { all_walk_frames } from "./walk_frames";
 
-export let level_2_layer_obj: level_2_layer | null = null;
-export let level_3_layer_obj: level_3_layer | null = null;
-export let level_1_layer_obj: level_1_layer | null = null;
+let level_2_layer_obj: level_2_layer | null = null;
+let level_3_layer_obj: level_3_layer | null = null;
+let level_1_layer_obj: level_1_layer | null = null;
 
-export const level_2_character_selected = figure_touch_handler(() => level_2_layer_obj);
-export const level_3_character_selected = figure_touch_handler(() => level_3_layer_obj);
-export const character_selected = figure_touch_handler(() => level_1_layer_obj);
+const level_2_character_selected = figure_touch_handler(() => level_2_layer_obj);
+const level_3_character_selected = figure_touch_handler(() => level_3_layer_obj);
+const character_selected = figure_touch_handler(() => level_1_layer_obj);
 
-export class level_2_characters_layer extends roster_layer {
+class level_2_characters_layer extends roster_layer {
   constructor() {
     super("farmer", level_2_character_selected);
   }
 }
 
-export class level_3_characters_layer extends roster_layer {
+class level_3_characters_layer extends roster_layer {
   constructor() {
     super("missionaries", level_3_character_selected);
   }
 }
 
-export class characters_layer extends roster_layer {
+class characters_layer extends roster_layer {
   constructor() {
     super("family", character_selected);
   }
 }
 
-export class level_2_layer extends puzzle_layer {
+class level_2_layer extends puzzle_layer {
   constructor() {
     super("farmer", farmer_rules);
   }
@@ -51,7 +51,7 @@ export class level_2_layer extends puzzle_layer {
   }
 }
 
-export class level_3_layer extends puzzle_layer {
+class level_3_layer extends puzzle_layer {
   constructor() {
     super("missionaries", missionaries_rules);
     this.init();
@@ -62,7 +62,7 @@ export class level_3_layer extends puzzle_layer {
   }
 }
 
-export class level_1_layer extends puzzle_layer {
+class level_1_layer extends puzzle_layer {
   constructor() {
     super("family", family_rules);
   }

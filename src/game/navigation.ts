@@ -15,7 +15,7 @@ export type scene_name =
 export type scene_table = Record<scene_name, () => scene>;
 
 // Given the text kept under "current_level" when the puzzle was solved.
-export type win_flow = (current_level: string | null) => void;
+type win_flow = (current_level: string | null) => void;
 
 export type navigation = { scenes: scene_table; after_win: win_flow };
 

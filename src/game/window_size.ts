@@ -2,7 +2,6 @@
 // design surface 1000 ms after a page starts.
 
 import { design_height, design_width, type size } from "../design_space";
-import { start_timer } from "../platform/engine/timers";
 
 export let window_size: size = { width: design_width, height: design_height };
 
@@ -16,8 +15,4 @@ export function set_engine_design_size(design_size: size): void {
 // Copies the engine's design size into window_size (the latch, and the farmer intro screen).
 export function latch_window_size(): void {
   if (engine_design_size) window_size = { ...engine_design_size };
-}
-
-export function start_window_size_latch(): void {
-  start_timer(1000, latch_window_size);
 }

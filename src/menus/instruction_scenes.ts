@@ -10,7 +10,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/engine/back_action";
+import { set_back_action } from "../platform/engine";
 import type { touch_phase } from "../design_space";
 import { font_name, instructions_font_size } from "../game/settings";
 import { latch_window_size, window_size } from "../game/window_size";
@@ -39,21 +39,21 @@ type puzzle_screens = {
   rule_lines: string[];
 };
 
-export const farmer_rule_lines = [
+const farmer_rule_lines = [
   "1. The Farmer can carry only one purchase at once.",
   "2. The Tiger cannot stay with the Duck without the presence of the Farmer.",
   "3. The Duck cannot stay with the bag of beans without the presence of the Farmer.",
   "4. Click/touch on the Farmer/purchase you want to transport. To use the boat, click/touch on the red dots next to the boat.",
 ];
 
-export const missionaries_rule_lines = [
+const missionaries_rule_lines = [
   "1. Maximum two people can travel at once.",
   "2. Three missionaries and three cannibals must cross the river using the boat.",
   "3. The missionaries cannot be outnumbered by cannibals on any bank.",
   "4. Click/touch on the people you want to transport. To use the boat, click/touch on the red dots next to the boat.",
 ];
 
-export const family_rule_lines = [
+const family_rule_lines = [
   "1. Only two people can travel at once.",
   "2. The father cannot stay with the girls without the presence of mother.",
   "3. The mother cannot stay with the boys without the presence of father.",
@@ -104,7 +104,7 @@ const family: puzzle_screens = {
 
 // Shared by the three intro screens.
 const show_levels = () => go_to("levels_scene");
-export const back_to_levels_scene: button_handler = on_touch_up(show_levels);
+const back_to_levels_scene: button_handler = on_touch_up(show_levels);
 
 function intro_buttons(target: layer, screens: puzzle_screens): void {
   const x = window_size.width / 2;

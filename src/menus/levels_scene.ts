@@ -8,7 +8,7 @@ import {
   set_screen_background,
   set_screen_title,
 } from "../platform/engine";
-import { set_back_action } from "../platform/engine/back_action";
+import { set_back_action } from "../platform/engine";
 import { menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
 import type { progress_key } from "../game/names";
@@ -26,9 +26,9 @@ type level_slot = {
 
 const open_intro = (puzzle: puzzle_entry) => () => go_to(puzzle.intro_scene);
 
-export const start_level_1 = open_intro(puzzle_named.farmer);
-export const start_level_2 = open_intro(puzzle_named.missionaries);
-export const start_level_3 = open_intro(puzzle_named.family);
+const start_level_1 = open_intro(puzzle_named.farmer);
+const start_level_2 = open_intro(puzzle_named.missionaries);
+const start_level_3 = open_intro(puzzle_named.family);
 
 const level_slots: level_slot[] = [
   {
@@ -51,7 +51,7 @@ const level_slots: level_slot[] = [
   },
 ];
 
-export function is_slot_open(slot: level_slot): boolean {
+function is_slot_open(slot: level_slot): boolean {
   return slot.unlocked_by === null || is_flag_set(slot.unlocked_by);
 }
 

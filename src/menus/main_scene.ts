@@ -6,7 +6,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/engine/back_action";
+import { set_back_action } from "../platform/engine";
 import { services } from "../platform/services";
 import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
@@ -40,9 +40,9 @@ export function animation_layer(): character_strip {
   return new character_strip(strip_move_x(), animation_layer_figures());
 }
 
-export const play_game: button_handler = on_touch_up(() => go_to("levels_scene"));
+const play_game: button_handler = on_touch_up(() => go_to("levels_scene"));
 export const hall_of_fame: button_handler = on_touch_up(() => go_to("hall_of_fame_scene"));
-export const share_it: button_handler = on_touch_up(() =>
+const share_it: button_handler = on_touch_up(() =>
   services().share(
     share_message,
     share_subject,

@@ -60,7 +60,7 @@ export function menu_button(caption: string, x: number, y: number, handler: butt
   return button;
 }
 
-export const go_back_home: button_handler = on_touch_up(run_main_menu);
+const go_back_home: button_handler = on_touch_up(run_main_menu);
 
 // The Hall of Fame list's Back: the same way home.
 export const back_to_main_scene: button_handler = go_back_home;

@@ -1,7 +1,7 @@
 // The toolbar over every puzzle: home, back to the level list, and restart of the puzzle on screen.
 
 import { add_focus_item, layer, menu, menu_item_image } from "../platform/engine";
-import { set_back_action } from "../platform/engine/back_action";
+import { set_back_action } from "../platform/engine";
 import { window_size } from "../game/window_size";
 import { read_level_number } from "../game/progress_store";
 import { puzzle_of_level } from "../game/puzzle_table";
@@ -13,7 +13,7 @@ const restart_image = "img/refresh-white.png";
 
 export const toolbar_images = [home_image, back_image, restart_image];
 
-export function go_back(): void {
+function go_back(): void {
   go_to("levels_scene");
 }
 

@@ -12,7 +12,7 @@ export type banner_options = {
   background_color: string;
 };
 
-export type interstitial_options = { ad_unit: string; auto_show: boolean; is_testing: boolean };
+type interstitial_options = { ad_unit: string; auto_show: boolean; is_testing: boolean };
 
 export type ad_service_api = {
   create_banner(options: banner_options): void;

@@ -6,7 +6,7 @@
 // closes without a button, which answers 0. Focus moves into the dialog, Tab cycles inside it, and
 // focus goes back to where it was when the dialog closes.
 
-export type dialog_request = {
+type dialog_request = {
   kind: "alert" | "confirm" | "prompt" | "alert_box" | "share";
   title: string | null;
   message: string;

@@ -5,7 +5,7 @@
 import { show_dialog } from "./dialogs";
 import { lock_manager } from "./locks";
 
-export type notice_texts = { title: string; message: string; button: string };
+type notice_texts = { title: string; message: string; button: string };
 
 const game_lock = "tarvolo_game";
 const held_for_good = new Promise<never>(() => undefined);

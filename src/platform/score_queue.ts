@@ -26,9 +26,9 @@ export type record_storage = {
   remove(key: string): void;
 };
 
-export type record_sender = (record: queued_record) => Promise<send_answer>;
+type record_sender = (record: queued_record) => Promise<send_answer>;
 
-export type queue_options = {
+type queue_options = {
   make_request_id?: () => string;
   now?: () => number;
   random?: () => number;
@@ -36,7 +36,7 @@ export type queue_options = {
 };
 
 // waiting: records still queued; next_try_at: when the earliest of them is due, null when none
-export type flush_result = { waiting: number; next_try_at: number | null };
+type flush_result = { waiting: number; next_try_at: number | null };
 
 export type score_queue = {
   // queues a record under a new request id; it is sent by the next flush

@@ -6,7 +6,7 @@
 // the record, so it stays queued and is tried again later.
 
 // stored: acknowledged; refused: the server will never take it; failed: try again later
-export type send_outcome = "stored" | "refused" | "failed";
+type send_outcome = "stored" | "refused" | "failed";
 
 export type send_answer =
   // a 2xx answer with its JSON body

@@ -10,14 +10,14 @@ export type character_record<node> = {
   position_y: number;
 };
 
-export type bank_entry<node> = {
+type bank_entry<node> = {
   sprite: node;
   type: string;
   position_x?: number;
   position_y?: number;
 };
 
-export type boat_entry<node> = {
+type boat_entry<node> = {
   sprite: node;
   type: string;
 };

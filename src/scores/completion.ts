@@ -38,7 +38,7 @@ export function congratulate_player(current_level: string | null): void {
   }
 }
 
-export function play_next_level(button_index: number): void {
+function play_next_level(button_index: number): void {
   resume_game();
   const step = step_after_completion_dialog(button_index, read_progress("current_level"));
   step.stop_cues.forEach(stop_cue);
@@ -46,7 +46,7 @@ export function play_next_level(button_index: number): void {
 }
 
 // The save goes on in the background; the main menu comes at once, whatever its outcome.
-export function save_user_score(button_index: number, text: string): void {
+function save_user_score(button_index: number, text: string): void {
   const fields = score_after_name_prompt(button_index, text, label_timer?.text() ?? "");
   if (fields) save_object(score_class_name, fields);
   resume_game();

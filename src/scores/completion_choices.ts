@@ -11,7 +11,7 @@ import type { cue_name } from "../game/names";
 
 const last_game_level = 3;
 
-export type win_question =
+type win_question =
   | { kind: "completion_dialog"; message: string; title: string; buttons: string[] }
   | {
       kind: "name_prompt";
@@ -45,7 +45,7 @@ export function question_after_win(current_level: string | null): win_question |
   };
 }
 
-export type next_step = { stop_cues: cue_name[]; next_scene: puzzle_scene_name | "main_scene" | null };
+type next_step = { stop_cues: cue_name[]; next_scene: puzzle_scene_name | "main_scene" | null };
 
 // The music of the solved level and of the one after it stops before the next puzzle starts.
 const cues_stopped_after = new Map<number, cue_name[]>([
@@ -67,7 +67,7 @@ export type score_fields = Record<string, string>;
 
 // At most the server's limit, counted in UTF-16 units as the prompt's field counts them, and never
 // half of a character that takes two.
-export function within_name_limit(name: string): string {
+function within_name_limit(name: string): string {
   if (name.length <= most_name_characters) return name;
   const cut = name.slice(0, most_name_characters);
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;

@@ -14,7 +14,7 @@ import {
   set_screen_title,
   type button_handler,
 } from "../platform/engine";
-import { set_back_action } from "../platform/engine/back_action";
+import { set_back_action } from "../platform/engine";
 import type { touch_phase } from "../design_space";
 import { find_all, find_by_object_id, type record_result } from "../platform/backend";
 import { font_name } from "../game/settings";
@@ -28,7 +28,7 @@ import { back_to_main_scene, black, on_touch_up, title_bar } from "../menus/scre
 import { run_main_menu } from "../game/navigation";
 import { loader_images, show_loader } from "./loader";
 
-export type player_entry = { player_name: string; completion_time: string; object_id: string };
+type player_entry = { player_name: string; completion_time: string; object_id: string };
 
 export const player_data: player_entry[] = [];
 
@@ -77,14 +77,14 @@ function text_label(text: string, size: number, anchor = anchor_centre, max_widt
   });
 }
 
-export const show_hall_of_fame_data: button_handler = (button, phase: touch_phase) => {
+const show_hall_of_fame_data: button_handler = (button, phase: touch_phase) => {
   if (phase === "touch_up") run_scene(new show_hall_of_fame_data_scene(button));
 };
 
 const show_hall_of_fame = () => run_scene(new hall_of_fame_scene());
-export const back_to_hall_of_fame_scene: button_handler = on_touch_up(show_hall_of_fame);
+const back_to_hall_of_fame_scene: button_handler = on_touch_up(show_hall_of_fame);
 
-export function show_players_data(entries: player_entry[], view: scroll_view): void {
+function show_players_data(entries: player_entry[], view: scroll_view): void {
   const rows = entries.slice(0, rows_shown);
   const x = view.content_size().width / 2;
   let row_height = 0;

@@ -14,7 +14,7 @@ import {
   windows_phone_interstitial_ad_unit,
 } from "../game/settings";
 
-export type ad_units = { banner: string; interstitial: string };
+type ad_units = { banner: string; interstitial: string };
 
 // Android is tested first, then the Apple devices; every other platform gets the Windows Phone pair.
 export function choose_ad_units(platform_text: string): ad_units {

@@ -17,7 +17,7 @@ export function fit_frame_to_window(width?: number): void {
   layout_screen_background();
 }
 
-export function background_for_level(level: number | null): string {
+function background_for_level(level: number | null): string {
   return puzzle_of_level(level)?.background ?? menu_background;
 }
 

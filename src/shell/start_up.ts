@@ -31,11 +31,11 @@ import {
 import { on_platform_ready, reset_platform_ready } from "../platform/ready";
 import { keep_offline_copy, offline_copy_yields } from "../platform/offline_copy";
 import { services } from "../platform/services";
-import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine/timers";
+import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine";
 import { new_scene } from "../game/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
 import { backend_app_id, backend_client_key, backend_server_url, menu_background } from "../game/settings";
-import { set_engine_design_size, start_window_size_latch } from "../game/window_size";
+import { latch_window_size, set_engine_design_size } from "../game/window_size";
 import { adjust_canvas, fit_frame_to_window } from "./resolution";
 import { install_scenes } from "./scene_table";
 import { create_sound_cues } from "../game/sound_cues";
@@ -107,7 +107,7 @@ function main_on_device_ready(): void {
 
 export function start_page(kind: page): void {
   set_up_ads();
-  start_window_size_latch();
+  start_timer(1000, latch_window_size);
   if (kind === "start") {
     on_platform_ready(hand_over);
     on_window_resize(() => fit_frame_to_window());

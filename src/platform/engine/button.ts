@@ -8,7 +8,7 @@ import { sprite } from "./sprite";
 import { rgb_css, type rgb } from "./shapes";
 import type { touch_phase } from "../../design_space";
 
-export type button_options = {
+type button_options = {
   normal: string;
   pressed: string;
   caption?: string;
@@ -18,8 +18,8 @@ export type button_options = {
 export type button_handler = (button: image_button, phase: touch_phase) => void;
 
 // Captions use the engine's own font and size.
-export const caption_font = "Arial";
-export const caption_size = 16;
+const caption_font = "Arial";
+const caption_size = 16;
 
 // An image button: shows its pressed image while a touch that began on it is inside it.
 // Touch-up comes only when that touch ends inside the button; ending outside is a cancel.

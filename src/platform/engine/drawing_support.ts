@@ -1,6 +1,6 @@
 // Whether this browser can draw at all, asked before the engine is loaded: the engine itself
 // probes canvases as it loads and would fail on a device that has none.
-export type drawing_kind = "webgl" | "canvas";
+type drawing_kind = "webgl" | "canvas";
 
 function can_get(kind: string): boolean {
   try {

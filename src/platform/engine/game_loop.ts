@@ -20,7 +20,7 @@ import { expose_for_inspection } from "./readouts";
 export type frame_loop = Pick<phaser_loop, "running" | "sleep" | "wake">;
 
 // What the owner asks of the scene on screen.
-export type scene_steps = {
+type scene_steps = {
   // Steps the scene up to its time now.
   step: () => void;
   // Seconds from now until the scene's next scheduled call, null when none is waiting.
@@ -31,7 +31,7 @@ export type scene_steps = {
 
 // "change": something on screen changed, and takes one frame to be seen. "activity": a touch, a
 // key, a resize, an image come in or a new scene, which keeps the loop awake for the quiet spell.
-export type frame_request = "change" | "activity";
+type frame_request = "change" | "activity";
 
 const wake_events = [
   "pointerdown",

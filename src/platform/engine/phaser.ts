@@ -57,7 +57,7 @@ export type phaser_game = Pick<
   };
 };
 
-export type phaser_game_config = Omit<full.Types.Core.GameConfig, "callbacks" | "physics" | "scene"> & {
+type phaser_game_config = Omit<full.Types.Core.GameConfig, "callbacks" | "physics" | "scene"> & {
   callbacks?: { postBoot?: (game: phaser_game) => void };
 };
 

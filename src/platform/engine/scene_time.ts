@@ -2,7 +2,7 @@ import { stage } from "./stage_state";
 
 // What holds the time of the scene on screen: a paused game, a hidden page (which gets no frames,
 // so the board stands still too). A scene's time starts once it is on screen.
-export type time_hold = "paused" | "hidden";
+type time_hold = "paused" | "hidden";
 
 const holds = new Set<time_hold>();
 

@@ -7,7 +7,7 @@ import { from_frame_top_left, render_scale } from "./render_state";
 import type { touch_scroller, touch_target } from "./touch_roles";
 
 // Distance a touch must travel before it counts as a drag rather than a tap.
-export const drag_threshold = 8;
+const drag_threshold = 8;
 const bounce_seconds = 0.3;
 
 // The content of a scroll view: children are placed in content coordinates (origin bottom-left).

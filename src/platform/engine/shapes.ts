@@ -7,7 +7,7 @@ import { frame_area } from "./render_state";
 
 export type rgb = { r: number; g: number; b: number };
 
-export function rgb_number(colour: rgb): number {
+function rgb_number(colour: rgb): number {
   return (colour.r << 16) | (colour.g << 8) | colour.b;
 }
 

@@ -12,7 +12,7 @@ import { create_native_status_bar, hide_status_bar, type status_bar_plugin } fro
 import { listen_for_privacy_options, type launch_url_plugin } from "./privacy_options";
 import { load_native_store, type preferences_plugin } from "./store";
 
-export type native_plugins = {
+type native_plugins = {
   app: app_plugin & launch_url_plugin;
   device: device_plugin;
   dialog: dialog_plugin;
