@@ -155,23 +155,28 @@ test("the clock keeps wall time through a storm of focus and blur events, the lo
   expect(Math.abs(clock_seconds(await read_clock(page)) - start - 20)).toBeLessThanOrEqual(1);
 });
 
-test("rotated while paused at the win dialog, the clock's picture lies on its label", async ({
-  page,
-  server,
-}) => {
-  await open_puzzle(page, server.url, 1);
-  await play_to_the_win(page, 1);
-  await expect(page.locator("dialog[open]")).toBeVisible();
-  for (const size of [
-    { width: 915, height: 412 },
-    { width: 412, height: 915 },
-  ]) {
-    await page.setViewportSize(size);
-    await run_until(
-      page,
-      async (p) => (await p.locator("canvas#tarvolo").boundingBox())!,
-      (box) => Math.abs(box.x + box.width - size.width) < 1,
-    );
-    await expect_clock_surface_on_label(page);
-  }
-});
+for (const [level, dialog] of [
+  [1, "the completion dialog"],
+  [3, "the name prompt"],
+] as const) {
+  test(`rotated while paused under ${dialog}, the clock's picture lies on its label`, async ({
+    page,
+    server,
+  }) => {
+    await open_puzzle(page, server.url, level);
+    await play_to_the_win(page, level);
+    await expect(page.locator("dialog[open]")).toBeVisible();
+    for (const size of [
+      { width: 915, height: 412 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(size);
+      await run_until(
+        page,
+        async (p) => (await p.locator("canvas#tarvolo").boundingBox())!,
+        (box) => Math.abs(box.x + box.width - size.width) < 1,
+      );
+      await expect_clock_surface_on_label(page);
+    }
+  });
+}

@@ -28,7 +28,7 @@ const known_breaks: known_break[] = [
     guard: {
       kind: "browser",
       file: "tests/e2e/toolbar_clock.test.ts",
-      title: "rotated while paused at the win dialog",
+      title: "rotated while paused under the completion dialog",
     },
   },
   {
