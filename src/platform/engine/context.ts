@@ -20,6 +20,8 @@ export type scene_context = {
   on_sharper: Set<(source: string) => void>;
   // Heard whenever the frame changes shape or scale.
   on_reframe: Set<() => void>;
+  // Stepped with the scene's actions, by seconds of its time (a scroll view's bounce).
+  on_step: Set<(seconds: number) => void>;
   focus: focus_list;
 };
 
@@ -37,6 +39,7 @@ export function new_context(name: string, phaser: phaser_scene): scene_context {
     on_rescale: new Set(),
     on_sharper: new Set(),
     on_reframe: new Set(),
+    on_step: new Set(),
     focus: new focus_list(),
   };
 }

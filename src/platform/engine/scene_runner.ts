@@ -57,6 +57,7 @@ function discard(run: running): void {
   run.context.scheduler.clear();
   run.context.on_rescale.clear();
   run.context.on_reframe.clear();
+  run.context.on_step.clear();
   run.context.on_sharper.clear();
   const key = run.context.phaser.sys.settings.key;
   stage.game?.scene.remove(key);
@@ -160,7 +161,8 @@ function give_up(run: running): void {
   if (stage.shown) set_current_context(stage.shown.context);
 }
 
-// Steps the actions and calls of the scene on screen up to its time now, in a frame or apart.
+// Steps the actions, calls and bounces of the scene on screen up to its time now, in a frame or
+// apart from frames.
 export function step_shown_scene(): void {
   if (!stage.shown) return;
   const context = stage.shown.context;
@@ -171,6 +173,7 @@ export function step_shown_scene(): void {
   set_current_context(context);
   context.actions.update(dt);
   context.scheduler.update(dt);
+  for (const step of context.on_step) step(dt);
 }
 
 export function running_scene_nodes(): node_summary[] {

@@ -38,7 +38,7 @@ export class scroll_view extends node {
   private drag: { start_y: number; start_offset: number; dragging: boolean } | null = null;
   private bounce: { from: number; to: number; elapsed: number } | null = null;
   private readonly camera: phaser_camera;
-  private readonly update_listener = (_time: number, delta: number) => this.step(delta / 1000);
+  private readonly stepper = (seconds: number) => this.step(seconds);
 
   constructor(private readonly view_size: size) {
     const context = current_context();
@@ -54,7 +54,7 @@ export class scroll_view extends node {
     const root = context.phaser.children.getChildren().filter((child) => child !== this.content.object);
     this.camera.ignore(root);
     context.on_reframe.add(() => this.place_camera());
-    context.phaser.events.on("update", this.update_listener);
+    context.on_step.add(this.stepper);
     this.touch_widget = {
       touch_began: (p) => this.began(p),
       touch_moved: (p) => this.moved(p),
@@ -168,7 +168,7 @@ export class scroll_view extends node {
   }
 
   override destroy(): void {
-    this.context.phaser.events.off("update", this.update_listener);
+    this.context.on_step.delete(this.stepper);
     this.content.destroy();
     super.destroy();
   }
