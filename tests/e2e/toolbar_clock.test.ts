@@ -171,11 +171,8 @@ for (const [level, dialog] of [
       { width: 412, height: 915 },
     ]) {
       await page.setViewportSize(size);
-      await run_until(
-        page,
-        async (p) => (await p.locator("canvas#tarvolo").boundingBox())!,
-        (box) => Math.abs(box.x + box.width - size.width) < 1,
-      );
+      // no frame, no tick: the resize alone places the canvas and the clock's surface
+      expect((await page.locator("canvas#tarvolo").boundingBox())!.width).toBeCloseTo(size.width, 0);
       await expect_clock_surface_on_label(page);
     }
   });
