@@ -58,11 +58,10 @@ export function create_compressed_cache() {
     const entries = await fs.readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
     for (const entry of entries) {
       const file = path.join(entry.parentPath, entry.name);
-      if (!entry.isFile() || !is_compressible(file)) continue;
-      // A file gone or out of reach (a symlinked folder that loops) is left to its first request:
-      // warming runs in the background, where a throw would end the server.
-      const stat = await fs.stat(file).catch(() => null);
-      if (stat) await get(file, stat.size, stat.mtimeMs).catch(() => undefined);
+      if (entry.isFile() && is_compressible(file)) {
+        const stat = await fs.stat(file);
+        await get(file, stat.size, stat.mtimeMs).catch(() => undefined);
+      }
     }
   }
 
