@@ -30,7 +30,7 @@ import {
 } from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
-import { select_figure, select_figures_at } from "./figure_touch";
+import { select_figure, select_figure_at } from "./figure_touch";
 import {
   lamp_image,
   lamp_post_foot,
@@ -65,7 +65,7 @@ export function figure_touch_handler(running: () => puzzle_layer | null): (p: po
   return (p) => {
     const on_screen = running();
     if (!on_screen) return;
-    select_figures_at(board, on_screen.puzzle, on_screen.view, p);
+    select_figure_at(board, on_screen.puzzle, on_screen.view, p);
     on_screen.speak_board();
   };
 }

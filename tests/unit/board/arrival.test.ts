@@ -3,7 +3,7 @@ import { winning_crossings } from "../../../tools/board_play/winning_crossings";
 import { drop_character } from "../../../src/board/arrival";
 import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame } from "../../../src/board/crossing";
-import { select_figures_at } from "../../../src/board/figure_touch";
+import { select_figure_at } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
 import * as family_rules from "../../../src/puzzles/family_rules";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
@@ -19,7 +19,7 @@ import {
 
 // Time passes after each tap: walks end and the settle steps and re-facings fire.
 function tap_figure(t: test_board, index: number): void {
-  select_figures_at(t.board, t.puzzle, t.view, clear_point_of(t, index));
+  select_figure_at(t.board, t.puzzle, t.view, clear_point_of(t, index));
   let_time_pass(t);
 }
 
