@@ -7,7 +7,7 @@ import { lists_sprite, type board_state } from "./board_state";
 import type { point, rect } from "../design_space";
 import type { board_view } from "./board_view";
 import { flip_character, turn_to_side } from "./facing";
-import { rectangles_overlap } from "./far_bank_layout";
+import { stands_on_seat } from "./far_bank_layout";
 import { figure_under_touch } from "./figure_pick";
 import { boarding_spot, type puzzle_board } from "./puzzle_boards";
 
@@ -83,7 +83,7 @@ function board_boat<node>(
 // A crowded far bank may stand where a newcomer sits down; it then makes room.
 function far_bank_covers<node>(board: board_state<node>, view: board_view<node>, seat: rect): boolean {
   return board.characters_other_side.some((entry) =>
-    rectangles_overlap(seat, view.figure_rectangle(entry.sprite)),
+    stands_on_seat(view.figure_rectangle(entry.sprite), seat),
   );
 }
 

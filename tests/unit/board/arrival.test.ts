@@ -120,7 +120,7 @@ describe("arrival step", () => {
     const effects = t.view.take_effects();
     expect(effects).toEqual(expect.arrayContaining(win_effects("won_level_1", "is_level_3_cleared", "3")));
     expect(t.board.characters_other_side.map((entry) => [entry.sprite.x, entry.sprite.y])).toEqual(
-      [350, 326].flatMap((y) => [1, 43, 84, 169].map((x) => [x, y])),
+      [0, 25, 50, 75, 100, 125, 150, 175].map((x, i) => [x, i % 2 === 0 ? 350 : 326]),
     );
     expect(t.board.characters.map((record) => record.current_texture)).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
+import { stands_on_seat } from "../../../src/board/far_bank_layout";
 import { select_figure_at } from "../../../src/board/figure_touch";
 import { boarding_spot, boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
 import {
@@ -183,22 +184,26 @@ describe("family puzzle walks", () => {
     expect(tap_figure(far, 0)).toEqual(["walk 0:boy0 125,325 left"]);
   });
 
-  it("boarding from a crowded far bank lays the bank out again only when it stands on the seat taken", () => {
-    const t = make_board("family");
-    [0, 1, 2, 3, 4, 5, 6, 7].forEach((i) => put_on_far_bank(t, i, { x: 0, y: 0 }));
-    dock_at_far_bank(t);
-    t.view.align_characters_at_other_side();
-    t.view.run_timers();
-    t.view.take_effects();
-    // Eight leave the left-hand seat clear and stand where the right-hand one is.
-    expect(tap(t, 1 + 20, 400)).toEqual(["walk 0:boy0 125,325 left"]);
-    t.view.settle_motion();
-    expect(tap(t, 1 + 20, 330)[0]).toBe("walk 4:mother 175,325 left");
-    expect(t.view.timers).toHaveLength(1);
-    t.view.run_timers();
-    const ashore = t.board.characters_other_side.map((entry) => entry.sprite);
-    expect(ashore.filter((f) => f.x + f.width > 125)).toEqual([]);
-  });
+  it.each([
+    [4, false],
+    [8, true],
+  ])(
+    "boarding from a far bank of %i lays it out again: %s, as it stands on the seat taken",
+    (count, again) => {
+      const t = make_board("family");
+      [...Array(count).keys()].forEach((i) => put_on_far_bank(t, i, { x: 0, y: 0 }));
+      dock_at_far_bank(t);
+      t.view.align_characters_at_other_side();
+      t.view.run_timers();
+      t.view.take_effects();
+      const effects = tap_figure(t, 0);
+      expect(effects[0]).toBe("walk 0:boy0 125,325 left");
+      expect(effects.includes("align")).toBe(again);
+      t.view.run_timers();
+      const ashore = t.board.characters_other_side.map((entry) => entry.sprite);
+      expect(ashore.filter((f) => stands_on_seat(f, { x: 125, y: 325, width: 40, height: 85 }))).toEqual([]);
+    },
+  );
 
   it("a figure tapped off at the near bank walks left home and turns to its y variant 1000 ms later", () => {
     const t = make_board("family");
