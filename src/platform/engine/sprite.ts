@@ -83,6 +83,18 @@ export class sprite extends node {
     return frame_alpha_at(this.image().frame, (p.x - r.x) / r.width, (r.y + r.height - p.y) / r.height) > 0;
   }
 
+  // The picture as drawn, a row of characters for each design unit from the top, one for each unit
+  // from the left: "1" where the middle of that unit shows a pixel, "0" where it is transparent.
+  drawn_cells(): string[] {
+    const { width, height } = this.world_rect();
+    const frame = this.image().frame;
+    return Array.from({ length: Math.ceil(height) }, (_, row) =>
+      Array.from({ length: Math.ceil(width) }, (_, column) =>
+        frame_alpha_at(frame, (column + 0.5) / width, (row + 0.5) / height) > 0 ? "1" : "0",
+      ).join(""),
+    );
+  }
+
   override destroy(): void {
     this.context.on_sharper.delete(this.sharpen);
     super.destroy();
