@@ -93,12 +93,17 @@ const frame_of = (figure: standing): rect => ({ ...figure.at, width: 40, height:
 // the least over the figures it might be. A figure standing lower stands nearer and is drawn over
 // those behind; on one line either may be over the other. Each place over it is taken to show,
 // at once, every other figure that might stand there: a bound below what a player sees.
+const shown_before = new Map<string, { picture: number; head: number }>();
 function shown(figures: standing[], i: number): { picture: number; head: number } {
   const figure = figures[i]!;
   const over = figures.filter(
     (other, j) =>
       j !== i && other.at.y <= figure.at.y && rectangles_overlap(frame_of(other), frame_of(figure)),
   );
+  // Many states differ only away from the figure: what covers it is judged once.
+  const key = JSON.stringify([figure, ...over].map((f) => [f.at, f.who, f.image(f.who[0]!)]));
+  const known = shown_before.get(key);
+  if (known) return known;
   let least = { picture: 1, head: 1 };
   for (const who of figure.who) {
     const points = drawn_points(figure.image(who), figure.at);
@@ -108,6 +113,7 @@ function shown(figures: standing[], i: number): { picture: number; head: number 
       of.filter((p) => !over.some((other) => drawn_by(other, p, who))).length / of.length;
     least = { picture: Math.min(least.picture, share(points)), head: Math.min(least.head, share(head)) };
   }
+  shown_before.set(key, least);
   return least;
 }
 
