@@ -26,6 +26,7 @@ export function expose_board_for_inspection(
       current_texture: record.current_texture,
       shown_texture: record.sprite.texture(),
       rect: record.sprite.world_rect(),
+      drawn: record.sprite.drawn_cells(),
       moving: record.sprite.has_running_actions(),
       position_x: record.position_x,
       position_y: record.position_y,

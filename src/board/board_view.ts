@@ -16,6 +16,10 @@ export type board_view<node> = {
   figure_is_moving(figure: node): boolean;
   // The figure's current image as drawn, from its bottom-left corner.
   figure_rectangle(figure: node): rect;
+  // Whether the figure's picture shows a pixel at the point (not its transparent part).
+  figure_drawn_at(figure: node, p: point): boolean;
+  // The figures in drawing order, the one drawn last (on top) first.
+  figures_top_first(figures: readonly node[]): node[];
 
   // Puts a figure at a spot at once, ending any walk it is in.
   place_figure(figure: node, x: number, y: number): void;

@@ -50,3 +50,12 @@ function move_ship_up_down<node>(board: board_state<node>, view: board_view<node
   view.move_boat_by(distance);
   for (const entry of board.characters_on_boat) view.move_figure_by(entry.sprite, distance);
 }
+
+// The boat's load as a set of figures; a lamp tap held for a walk belongs to the load it was made for.
+export function passengers_of<node>(board: board_state<node>): Set<node> {
+  return new Set(board.characters_on_boat.map((entry) => entry.sprite));
+}
+
+export function same_passengers<node>(a: ReadonlySet<node>, b: ReadonlySet<node>): boolean {
+  return a.size === b.size && [...a].every((figure) => b.has(figure));
+}

@@ -51,6 +51,16 @@ export class engine_board_view implements board_view<sprite> {
     return figure.world_rect();
   }
 
+  figure_drawn_at(figure: sprite, p: point): boolean {
+    return figure.drawn_at(p);
+  }
+
+  // The figures share the roster layer, which draws its children in order.
+  figures_top_first(figures: readonly sprite[]): sprite[] {
+    const place = (figure: sprite) => figure.parent?.children.indexOf(figure) ?? -1;
+    return [...figures].sort((a, b) => place(b) - place(a));
+  }
+
   // A figure standing lower stands nearer, so it is drawn over those behind it.
   place_figure(figure: sprite, x: number, y: number): void {
     figure.stop_all_actions();

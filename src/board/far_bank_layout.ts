@@ -10,14 +10,22 @@ import { boarding_spot, boat_at_bank, type puzzle_board } from "./puzzle_boards"
 const settle_delay_ms = 1000;
 
 // The family far bank is ground from the left edge to the ferry's cabin (22 units right of the boat's
-// centre, the far lamp beyond it). Its row stands at the boat's height, 50 apart from x 10, its heads
-// just under the clock and the toolbar; a front row stands 24 lower, on the water's edge. So the
-// back row's heads rise 24 above the front row and the front row's feet reach 24 below the back
-// row: every figure keeps a strip 24 units tall that no other figure covers.
+// centre, the far lamp beyond it). Its figures stand at the boat's height, heads just under the clock
+// and the toolbar. A crowded bank staggers them: every other figure stands 24 lower, on the water's
+// edge, in the gap between its neighbours, so that its head comes below theirs and theirs shows over
+// its shoulders. A figure's picture ends 37 units right of its left edge at most, so a figure may
+// stand that close to the cabin or a seat on its right while its rectangle reaches past it.
 const family_bank = {
-  back_row: { first_x: 10, step: 50 },
-  front_row: { first_x: 35, step: 50, drop: 24 },
   figure_width: 40,
+  picture_right: 37,
+  // Apart by this much, neighbours in one row do not touch; staggered they may stand closer.
+  row_pitch: 38,
+  widest_pitch: 50,
+  // The closest staggered neighbours come while every picture is whole.
+  whole_pitch: 25,
+  front_drop: 24,
+  // Where the first figure stands when the bank has room to spare, away from the screen's edge.
+  inset: 10,
   cabin_from_boat_centre: 22,
 };
 
@@ -27,84 +35,82 @@ export function rectangles_overlap(a: rect, b: rect): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
+// Whether a far-bank figure stands where a passenger sits: its picture, not the empty rest of its
+// rectangle, reaches over the seat.
+export function stands_on_seat(figure: rect, seat: rect): boolean {
+  return rectangles_overlap({ ...figure, width: Math.min(figure.width, family_bank.picture_right) }, seat);
+}
+
 // Where the far bank's entries stand once the layout has settled, with these seats taken.
 export function far_bank_spots(puzzle: puzzle_board, count: number, seats_taken: boolean[]): point[] {
   if (!puzzle.figures_walk) {
     const y = boat_at_bank(puzzle, "far").y + 75;
     return Array.from({ length: count }, (_, i) => ({ x: i * 50 + 20, y }));
   }
+  if (count === 0) return [];
   const ground = clear_ground(puzzle, seats_kept_clear(puzzle, count, seats_taken));
-  const spaced = spaced_spots(puzzle, ground);
-  return spaced.length >= count ? spaced.slice(0, count) : shared_spots(puzzle, ground, count);
-}
-
-function row_heights(puzzle: puzzle_board): { back: number; front: number } {
-  const back = boat_at_bank(puzzle, "far").y;
-  return { back, front: back - family_bank.front_row.drop };
+  return spread_spots(puzzle, ground, count);
 }
 
 // Figures never stand where a passenger sits at the far bank, nor where a newcomer would sit down,
-// unless the bank needs that room: free seats are given up, the right one first.
+// unless the bank needs that room to keep every picture whole: free seats are given up, the right
+// one first.
 function seats_kept_clear(puzzle: puzzle_board, count: number, seats_taken: boolean[]): number[] {
   const kept = [0, 1];
   for (const seat of [1, 0]) {
-    if (capacity(clear_ground(puzzle, kept)) >= count) break;
+    if (places(clear_ground(puzzle, kept), family_bank.whole_pitch) >= count) break;
     if (!seats_taken[seat]) kept.splice(kept.indexOf(seat), 1);
   }
   return kept;
 }
 
-// The stretches of ground where a whole figure can stand, left to right.
+// The stretches of ground between the seats kept clear, left to right.
 function clear_ground(puzzle: puzzle_board, seats: number[]): stretch[] {
-  const { figure_width, cabin_from_boat_centre } = family_bank;
   const far = boat_at_bank(puzzle, "far");
-  let ground: stretch[] = [{ left: 0, right: far.x + cabin_from_boat_centre }];
+  let ground: stretch[] = [{ left: 0, right: far.x + family_bank.cabin_from_boat_centre }];
   for (const seat of seats) {
     const left = boarding_spot(puzzle, far, seat, true).x;
-    const right = left + figure_width;
+    const right = left + family_bank.figure_width;
     ground = ground.flatMap((s) => [
       { left: s.left, right: Math.min(s.right, left) },
       { left: Math.max(s.left, right), right: s.right },
     ]);
   }
-  return ground.filter((s) => s.right - s.left >= figure_width);
+  return ground.filter((s) => span_of(s) >= 0);
 }
 
-// Two rows of figures side by side, none over its neighbour.
-function capacity(ground: stretch[]): number {
-  return 2 * ground.reduce((sum, s) => sum + places_on(s), 0);
+// How far a figure's left edge may move along a stretch with its picture on it.
+function span_of(s: stretch): number {
+  return s.right - s.left - family_bank.picture_right;
 }
 
-function places_on(s: stretch): number {
-  return Math.floor((s.right - s.left) / family_bank.figure_width);
+function places_on(s: stretch, pitch: number): number {
+  return Math.floor(span_of(s) / pitch) + 1;
 }
 
-// The row 50 apart, then the front row between its spots, wherever a spot lies on clear ground.
-function spaced_spots(puzzle: puzzle_board, ground: stretch[]): point[] {
-  const { back, front } = row_heights(puzzle);
-  const width = family_bank.figure_width;
-  const row = (first_x: number, step: number, y: number) =>
-    Array.from({ length: Math.floor((design_width - width - first_x) / step) + 1 }, (_, i) => ({
-      x: first_x + i * step,
-      y,
-    })).filter((spot) => ground.some((s) => s.left <= spot.x && spot.x + width <= s.right));
-  return [
-    ...row(family_bank.back_row.first_x, family_bank.back_row.step, back),
-    ...row(family_bank.front_row.first_x, family_bank.front_row.step, front),
-  ];
+function places(ground: stretch[], pitch: number): number {
+  return ground.reduce((sum, s) => sum + places_on(s, pitch), 0);
 }
 
-// A crowded bank: the back row first, then the front row, each figure in the middle of an equal
-// share of its stretch.
-function shared_spots(puzzle: puzzle_board, ground: stretch[], count: number): point[] {
+// The widest spacing that gives every figure a place, each stretch's figures spread evenly on it
+// and staggered once they stand closer than a row allows; left to right in list order.
+function spread_spots(puzzle: puzzle_board, ground: stretch[], count: number): point[] {
+  let pitch = family_bank.widest_pitch;
+  while (pitch > 1 && places(ground, pitch) < count) pitch -= 0.5;
+  const back = boat_at_bank(puzzle, "far").y;
   const spots: point[] = [];
-  const half = family_bank.figure_width / 2;
-  for (const y of Object.values(row_heights(puzzle)))
-    for (const s of ground) {
-      const k = Math.min(count - spots.length, places_on(s));
-      const share = (s.right - s.left) / k;
-      for (let j = 0; j < k; j++) spots.push({ x: Math.round(s.left + (j + 0.5) * share - half), y });
+  for (const s of ground) {
+    const k = Math.min(count - spots.length, places_on(s, pitch));
+    if (k <= 0) continue;
+    const step = k > 1 ? Math.min(family_bank.widest_pitch, span_of(s) / (k - 1)) : 0;
+    const slack = span_of(s) - (k - 1) * step;
+    const first = s.left + Math.min(family_bank.inset, slack / 2);
+    const staggered = k > 1 && step < family_bank.row_pitch;
+    for (let j = 0; j < k; j++) {
+      const y = staggered && j % 2 === 1 ? back - family_bank.front_drop : back;
+      spots.push({ x: Math.round(first + j * step), y });
     }
+  }
   return spots;
 }
 

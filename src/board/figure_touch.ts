@@ -1,50 +1,58 @@
-// The figure touch handler: at touch-down, every figure strictly under the point boards or
-// alights, in roster order, until a figure on the bank away from the boat ends the touch.
+// The figure touch handler: at touch-down, the figure whose picture is drawn under the point boards
+// or alights. It alone takes the touch, also when it cannot act: on a crowded bank a touch that
+// fell through to the figures behind would move figures the player did not touch.
 
 import type { character_record } from "../puzzles/board_records";
 import { lists_sprite, type board_state } from "./board_state";
-import { strictly_inside, type point, type rect } from "../design_space";
+import type { point, rect } from "../design_space";
 import type { board_view } from "./board_view";
 import { flip_character, turn_to_side } from "./facing";
-import { rectangles_overlap } from "./far_bank_layout";
+import { stands_on_seat } from "./far_bank_layout";
+import { figure_under_touch } from "./figure_pick";
 import { boarding_spot, type puzzle_board } from "./puzzle_boards";
 
 const seat_count = 2;
 const refacing_delay_ms = 1000;
 
-export function select_figures_at<node>(
+export function select_figure_at<node>(
   board: board_state<node>,
   puzzle: puzzle_board,
   view: board_view<node>,
   touch: point,
 ): void {
   if (view.boat_is_moving()) return;
-  for (const record of board.characters) {
-    if (!strictly_inside(touch, view.figure_rectangle(record.sprite))) continue;
-    if (!select_figure(board, puzzle, view, record)) return;
-  }
+  const drawn = view.figures_top_first(board.characters.map((record) => record.sprite));
+  const touched = figure_under_touch(
+    drawn.map((figure) => ({
+      figure,
+      rect: view.figure_rectangle(figure),
+      drawn_at: (p: point) => view.figure_drawn_at(figure, p),
+    })),
+    touch,
+  );
+  const record = board.characters.find((candidate) => candidate.sprite === touched);
+  if (record) select_figure(board, puzzle, view, record);
 }
 
-// One figure under a touch (or the focused figure, by key) boards or alights. False when it stands
-// on the bank away from the boat, which ends the handling of the touch.
+// The touched figure (or the focused figure, by key) boards or alights; one on the bank away from
+// the boat does nothing.
 export function select_figure<node>(
   board: board_state<node>,
   puzzle: puzzle_board,
   view: board_view<node>,
   record: character_record<node>,
-): boolean {
-  if (view.boat_is_moving()) return false;
+): void {
+  if (view.boat_is_moving()) return;
   const tag = view.boat_tag();
   const at_far_bank = tag === puzzle.far_tag;
-  if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return false;
-  if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return false;
+  if (at_far_bank && lists_sprite(board.characters_this_side, record.sprite)) return;
+  if (tag === puzzle.near_tag && lists_sprite(board.characters_other_side, record.sprite)) return;
   if (record.on_boat) {
     if (at_far_bank) alight_on_far_bank(board, record, view);
     else alight_on_near_bank(board, puzzle, record, view);
   } else if (board.characters_on_boat.length < seat_count) {
     board_boat(board, puzzle, record, view, view.boat_position(), at_far_bank);
   }
-  return true;
 }
 
 function board_boat<node>(
@@ -75,7 +83,7 @@ function board_boat<node>(
 // A crowded far bank may stand where a newcomer sits down; it then makes room.
 function far_bank_covers<node>(board: board_state<node>, view: board_view<node>, seat: rect): boolean {
   return board.characters_other_side.some((entry) =>
-    rectangles_overlap(seat, view.figure_rectangle(entry.sprite)),
+    stands_on_seat(view.figure_rectangle(entry.sprite), seat),
   );
 }
 

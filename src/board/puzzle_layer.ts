@@ -21,10 +21,16 @@ import { drop_character } from "./arrival";
 import { expose_board_for_inspection } from "./board_readout";
 import { build_roster, new_board_state, reset_board_state } from "./board_state";
 import { describe_board } from "./board_speech";
-import { crossing_seconds, run_crossing_frame, type crossing_direction } from "./crossing";
+import {
+  crossing_seconds,
+  passengers_of,
+  run_crossing_frame,
+  same_passengers,
+  type crossing_direction,
+} from "./crossing";
 import { engine_board_view } from "./engine_board_view";
 import { align_far_bank } from "./far_bank_layout";
-import { select_figure, select_figures_at } from "./figure_touch";
+import { select_figure, select_figure_at } from "./figure_touch";
 import {
   lamp_image,
   lamp_post_foot,
@@ -59,7 +65,7 @@ export function figure_touch_handler(running: () => puzzle_layer | null): (p: po
   return (p) => {
     const on_screen = running();
     if (!on_screen) return;
-    select_figures_at(board, on_screen.puzzle, on_screen.view, p);
+    select_figure_at(board, on_screen.puzzle, on_screen.view, p);
     on_screen.speak_board();
   };
 }
@@ -162,12 +168,17 @@ export abstract class puzzle_layer extends layer {
   }
 
   // A lamp tapped while a passenger still walks aboard is kept: the frame runs again, rules and
-  // all, on the first frame in which they all stand still.
+  // all, on the first frame in which they all stand still, unless the load has changed meanwhile
+  // (the player has since taken someone off or put someone on).
   private cross(direction: crossing_direction, phase: touch_phase): void {
     const tag = this.boat.tag;
+    const load = passengers_of(board);
     const walking = run_crossing_frame(board, this.puzzle, this.rules, this.view, direction, phase);
     if (this.boat.tag !== tag) this.after_crossing_start();
-    if (walking.length > 0) this.when_still(walking, () => this.cross(direction, phase));
+    if (walking.length > 0)
+      this.when_still(walking, () => {
+        if (same_passengers(load, passengers_of(board))) this.cross(direction, phase);
+      });
   }
 
   private when_still(figures: sprite[], then: () => void): void {

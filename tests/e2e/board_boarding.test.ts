@@ -1,4 +1,5 @@
 // Boarding and alighting by pointer in the three puzzles.
+import { strictly_inside, type point } from "../../src/design_space";
 import { expect, tap_design, test } from "./fixtures";
 import {
   corner,
@@ -6,6 +7,7 @@ import {
   expect_sound_board,
   open_puzzle,
   read_board,
+  shows_at,
   tap_figure,
   tap_figures,
   type board_view,
@@ -70,21 +72,41 @@ test.describe("at one page pixel per design unit", () => {
   });
 });
 
-test("family puzzle: one touch on two overlapping figures boards both, in roster order", async ({
+// A point inside both rectangles where each picture shows or not as asked, also half a unit around
+// it.
+function overlap_point(board: board_view, top: number, beneath: number, top_shows: boolean): point {
+  const [over, under] = [board.figures[top]!, board.figures[beneath]!];
+  const holds = (p: point) =>
+    strictly_inside(p, over.rect) &&
+    strictly_inside(p, under.rect) &&
+    shows_at(over, p) === top_shows &&
+    shows_at(under, p);
+  for (let y = under.rect.y + 1.5; y < under.rect.y + under.rect.height; y += 1)
+    for (let x = under.rect.x + 1.5; x < under.rect.x + under.rect.width; x += 1) {
+      const around = [-0.5, 0, 0.5].flatMap((dx) => [-0.5, 0, 0.5].map((dy) => ({ x: x + dx, y: y + dy })));
+      if (around.every(holds)) return { x, y };
+    }
+  throw new Error(`no such point over figures ${top} and ${beneath}`);
+}
+
+test("family puzzle: where two figures overlap, a touch boards only the one whose picture is on top there", async ({
   page,
   server,
 }) => {
   await open_puzzle(page, server.url, 3);
   const before = await read_board(page);
-  const police = before.figures[2]!.rect;
-  const girl1 = before.figures[6]!.rect;
-  expect(police.x < girl1.x + girl1.width && girl1.y + girl1.height > police.y).toBe(true);
-  const board = await tap_and_settle(page, police.x + 5, police.y + 3);
-  expect(board.characters_on_boat).toEqual([2, 6]);
-  expect([corner(board.figures[2]!.rect), corner(board.figures[6]!.rect)]).toEqual([
-    [125, 230],
-    [175, 230],
-  ]);
+  // The arrested man stands in front of the father, his head over the father's legs.
+  const [father, arrested] = [3, 7];
+  const on_both = overlap_point(before, arrested, father, true);
+  let board = await tap_and_settle(page, on_both.x, on_both.y);
+  expect(board.characters_on_boat).toEqual([arrested]);
+  await tap_figure(page, arrested);
+  await page.clock.runFor(1100);
+  // Past the top of his picture, still inside his rectangle, the touch reaches the father.
+  const through = overlap_point(before, arrested, father, false);
+  board = await tap_and_settle(page, through.x, through.y);
+  expect(board.characters_on_boat).toEqual([father]);
+  expect(corner(board.figures[father]!.rect)).toEqual([125, 230]);
 });
 
 test("a tap on a figure on the bank away from the boat does nothing", async ({ page, server }) => {

@@ -1,9 +1,22 @@
 // The family win played by pointer, looked at after every crossing: every figure whole inside the
 // design width, below the toolbar and the clock, none over the far lamp (the near lamp is drawn
-// above all), and no far-bank figure over a passenger.
+// above all), and no far-bank figure's picture over a passenger's; and every figure on the boat's
+// bank boards alone when tapped where it shows.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { cross, open_puzzle, read_board, tap_far_lamp, tap_figures, type rect } from "./board_helpers";
+import { expect, tap_design, test } from "./fixtures";
+import {
+  clear_point,
+  cross,
+  extend_time_limit,
+  open_puzzle,
+  read_board,
+  shows_at,
+  tap_far_lamp,
+  tap_figure,
+  tap_figures,
+  type figure_view,
+  type rect,
+} from "./board_helpers";
 import { nodes } from "./game";
 import { winning_plays } from "./play";
 
@@ -42,9 +55,35 @@ async function expect_clear_board(page: Page, after: string): Promise<void> {
   });
   for (const i of board.characters_other_side)
     for (const p of board.characters_on_boat)
-      expect(overlaps(board.figures[i]!.rect, board.figures[p]!.rect), `after ${after}: ${i} over ${p}`).toBe(
+      expect(pictures_meet(board.figures[i]!, board.figures[p]!), `after ${after}: ${i} over ${p}`).toBe(
         false,
       );
+}
+
+function pictures_meet(a: figure_view, b: figure_view): boolean {
+  for (let y = Math.floor(a.rect.y) + 0.5; y < a.rect.y + a.rect.height; y += 1)
+    for (let x = Math.floor(a.rect.x) + 0.5; x < a.rect.x + a.rect.width; x += 1)
+      if (shows_at(a, { x, y }) && shows_at(b, { x, y })) return true;
+  return false;
+}
+
+// With the boat empty, each figure on the boat's bank is tapped where its picture shows and no
+// other picture does: it alone boards. Tapped again it steps off, back onto that bank.
+async function expect_each_boards_alone(page: Page, after: string): Promise<void> {
+  const start = await read_board(page);
+  expect(start.characters_on_boat).toEqual([]);
+  const bank = start.boat.tag === "ship_on_other_side" ? "characters_other_side" : "characters_this_side";
+  for (const i of start[bank]) {
+    extend_time_limit(5_000);
+    const at = clear_point(await read_board(page), i);
+    await tap_design(page, at.x, at.y);
+    await page.clock.runFor(1100);
+    const board = await read_board(page);
+    expect(board.characters_on_boat, `after ${after}: figure ${i} tapped at (${at.x}, ${at.y})`).toEqual([i]);
+    await tap_figure(page, i);
+    await page.clock.runFor(2200);
+    expect((await read_board(page))[bank]).toContain(i);
+  }
 }
 
 test("the family win keeps every figure inside the screen, off the toolbar and off the far lamp", async ({
@@ -63,4 +102,16 @@ test("the family win keeps every figure inside the screen, off the toolbar and o
   await page.clock.runFor(2200);
   expect((await read_board(page)).characters_other_side).toHaveLength(8);
   await expect_clear_board(page, "the win");
+});
+
+test("a tap where a figure shows boards it alone, on the near bank at the start and on the far bank after every forward crossing", async ({
+  page,
+  server,
+}) => {
+  await open_puzzle(page, server.url, 3);
+  await expect_each_boards_alone(page, "the start");
+  for (const [n, [direction, taps]] of winning_plays[3].steps.entries()) {
+    await cross(page, direction, taps);
+    if (direction === "forward") await expect_each_boards_alone(page, `crossing ${n + 1}`);
+  }
 });

@@ -8,6 +8,7 @@ import { open_game, tap_and_settle, wait_for_scene } from "./game";
 
 export {
   clear_point,
+  shows_at,
   type board_view,
   type figure_view,
   type rect,

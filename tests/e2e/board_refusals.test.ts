@@ -7,6 +7,7 @@ import {
   open_puzzle,
   read_board,
   tap_far_lamp,
+  tap_figure,
   tap_figures,
   tap_near_lamp,
 } from "./board_helpers";
@@ -107,4 +108,32 @@ test("family puzzle refusals, and no second crossing while the boat is under way
   await tap_near_lamp(page);
   await page.clock.runFor(1100);
   await expect_refusal(page, "Mother cannot stay with boys without father.");
+});
+
+test("family puzzle: a lamp tapped while a passenger walks aboard acts once the walk ends, unless the load has changed", async ({
+  page,
+  server,
+}) => {
+  const [police, father, arrested] = [2, 3, 7];
+  await open_puzzle(page, server.url, 3);
+  // The father taken off again before his walk ends: the held tap is dropped, no refusal follows.
+  await tap_figure(page, father);
+  await page.clock.runFor(300);
+  await tap_far_lamp(page);
+  await page.clock.runFor(200);
+  await tap_figure(page, father);
+  await page.clock.runFor(2200);
+  await expect(page.locator("dialog[open]")).toHaveCount(0);
+  let board = await read_board(page);
+  expect(board.characters_on_boat).toEqual([]);
+  expect(board.boat).toMatchObject({ y: 260, tag: "ship_on_this_side", moving: false });
+  // The same load throughout: the held tap sends the boat across when the walks end.
+  await tap_figure(page, police);
+  await tap_figure(page, arrested);
+  await page.clock.runFor(300);
+  await tap_far_lamp(page);
+  await page.clock.runFor(3000);
+  await expect(page.locator("dialog[open]")).toHaveCount(0);
+  board = await read_board(page);
+  expect(board.characters_other_side).toEqual([police, arrested]);
 });

@@ -45,7 +45,7 @@ test("the family puzzle is won in 15 crossings and its far bank settles while pa
   await expect_won(page, "is_level_3_cleared", 8, "Congratulations");
   const board = await read_board(page);
   expect(board.characters_other_side.map((i) => corner(board.figures[i]!.rect))).toEqual(
-    [350, 326].flatMap((y) => [1, 43, 84, 169].map((x) => [x, y])),
+    [0, 25, 50, 75, 100, 125, 150, 175].map((x, i) => [x, i % 2 === 0 ? 350 : 326]),
   );
   expect(board.figures.map((figure) => figure.shown_texture)).toEqual(
     [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),

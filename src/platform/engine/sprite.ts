@@ -1,10 +1,11 @@
 import type { phaser_image } from "./phaser";
 import type { animation_frame } from "./actions";
 import { current_context } from "./context";
-import type { size } from "../../design_space";
+import { strictly_inside, type point, type size } from "../../design_space";
 import { anchor_centre, type anchor } from "./anchors";
 import { request_frame } from "./game_loop";
 import { node } from "./node";
+import { frame_alpha_at } from "./picture_alpha";
 import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for, source_of } from "./textures";
 
 // An image node. A missing image shows nothing and has no size. It is drawn from the sharpest file
@@ -73,6 +74,25 @@ export class sprite extends node {
     };
     if (is_texture_ready(name)) show();
     else load_textures([name], show);
+  }
+
+  // Whether the picture as drawn shows a pixel at a scene point: its transparent parts are not it.
+  drawn_at(p: point): boolean {
+    const r = this.world_rect();
+    if (!strictly_inside(p, r)) return false;
+    return frame_alpha_at(this.image().frame, (p.x - r.x) / r.width, (r.y + r.height - p.y) / r.height) > 0;
+  }
+
+  // The picture as drawn, a row of characters for each design unit from the top, one for each unit
+  // from the left: "1" where the middle of that unit shows a pixel, "0" where it is transparent.
+  drawn_cells(): string[] {
+    const { width, height } = this.world_rect();
+    const frame = this.image().frame;
+    return Array.from({ length: Math.ceil(height) }, (_, row) =>
+      Array.from({ length: Math.ceil(width) }, (_, column) =>
+        frame_alpha_at(frame, (column + 0.5) / width, (row + 0.5) / height) > 0 ? "1" : "0",
+      ).join(""),
+    );
   }
 
   override destroy(): void {

@@ -3,7 +3,7 @@ import { winning_crossings } from "../../../tools/board_play/winning_crossings";
 import { drop_character } from "../../../src/board/arrival";
 import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame } from "../../../src/board/crossing";
-import { select_figures_at } from "../../../src/board/figure_touch";
+import { select_figure_at } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
 import * as family_rules from "../../../src/puzzles/family_rules";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
@@ -19,7 +19,7 @@ import {
 
 // Time passes after each tap: walks end and the settle steps and re-facings fire.
 function tap_figure(t: test_board, index: number): void {
-  select_figures_at(t.board, t.puzzle, t.view, clear_point_of(t, index));
+  select_figure_at(t.board, t.puzzle, t.view, clear_point_of(t, index));
   let_time_pass(t);
 }
 
@@ -120,7 +120,7 @@ describe("arrival step", () => {
     const effects = t.view.take_effects();
     expect(effects).toEqual(expect.arrayContaining(win_effects("won_level_1", "is_level_3_cleared", "3")));
     expect(t.board.characters_other_side.map((entry) => [entry.sprite.x, entry.sprite.y])).toEqual(
-      [350, 326].flatMap((y) => [1, 43, 84, 169].map((x) => [x, y])),
+      [0, 25, 50, 75, 100, 125, 150, 175].map((x, i) => [x, i % 2 === 0 ? 350 : 326]),
     );
     expect(t.board.characters.map((record) => record.current_texture)).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `img/name${i}_x.png`),

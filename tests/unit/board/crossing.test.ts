@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
 import { run_crossing_frame, settle_guard_holds } from "../../../src/board/crossing";
 import type { touch_phase } from "../../../src/design_space";
-import { select_figures_at } from "../../../src/board/figure_touch";
+import { select_figure_at } from "../../../src/board/figure_touch";
 import * as farmer_rules from "../../../src/puzzles/farmer_rules";
 import * as family_rules from "../../../src/puzzles/family_rules";
 import * as missionaries_rules from "../../../src/puzzles/missionaries_rules";
@@ -10,7 +10,7 @@ import type { crossing_rules } from "../../../src/puzzles/verdict";
 import { centre_of, figure_at, make_board, type test_board } from "./recording_board";
 
 function board_figures(t: test_board, ...indices: number[]): void {
-  for (const i of indices) select_figures_at(t.board, t.puzzle, t.view, centre_of(figure_at(t, i)));
+  for (const i of indices) select_figure_at(t.board, t.puzzle, t.view, centre_of(figure_at(t, i)));
   t.view.settle_motion();
   t.view.take_effects();
 }

@@ -7,21 +7,24 @@ describe("far-bank layout", () => {
   const row = (name: "farmer" | "family", count: number, taken = [false, false]) =>
     far_bank_spots(puzzle_boards[name], count, taken).map((spot) => [spot.x, spot.y]);
   const at = (y: number, ...xs: number[]) => xs.map((x) => [x, y]);
+  const staggered = (...xs: number[]) => xs.map((x, i) => [x, i % 2 === 0 ? 350 : 326]);
 
   it.each([
     ["farmer", 4, [false, false], at(365, 20, 70, 120, 170)],
     ["farmer", 6, [true, true], at(365, 20, 70, 120, 170, 220, 270)],
     ["family", 1, [false, false], at(350, 10)],
     ["family", 2, [true, false], at(350, 10, 60)],
-    ["family", 4, [false, false], [...at(350, 10, 60), ...at(326, 35, 85)]],
-    ["family", 5, [false, true], [...at(350, 1, 43, 84), ...at(326, 11, 74)]],
-    ["family", 6, [true, true], [...at(350, 1, 43, 84), ...at(326, 1, 43, 84)]],
-    // Seven or eight: the free right-hand seat is given up, or the free left-hand one when the
-    // right-hand one is taken.
-    ["family", 7, [false, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84)]],
-    ["family", 7, [true, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84)]],
-    ["family", 7, [false, true], [...at(350, 2, 46, 89, 133), ...at(326, 9, 68, 126)]],
-    ["family", 8, [false, false], [...at(350, 1, 43, 84, 169), ...at(326, 1, 43, 84, 169)]],
+    // Three stand in a row clear of both seats; from four on they stagger, every other one lower.
+    ["family", 3, [false, false], at(350, 0, 44, 88)],
+    ["family", 4, [false, false], staggered(0, 29, 59, 88)],
+    // Five give up the free right-hand seat, or the free left-hand one when the right-hand one is
+    // taken, and stand closer with a passenger aboard.
+    ["family", 5, [false, false], [...staggered(0, 29, 59, 88), [170, 350]]],
+    ["family", 5, [false, true], staggered(0, 35, 69, 104, 138)],
+    ["family", 5, [true, true], staggered(0, 22, 44, 66, 88)],
+    ["family", 6, [true, false], [...staggered(0, 22, 44, 66, 88), [170, 350]]],
+    ["family", 7, [false, false], staggered(0, 29, 58, 88, 117, 146, 175)],
+    ["family", 8, [false, false], staggered(0, 25, 50, 75, 100, 125, 150, 175)],
   ] as const)("%s: a far bank of %i with seats taken %j settles at %j", (name, count, taken, spots) => {
     expect(row(name, count, [...taken])).toEqual(spots);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { board_invariant_faults } from "../../../src/board/board_state";
-import { select_figures_at } from "../../../src/board/figure_touch";
+import { stands_on_seat } from "../../../src/board/far_bank_layout";
+import { select_figure_at } from "../../../src/board/figure_touch";
 import { boarding_spot, boat_at_bank, puzzle_boards } from "../../../src/board/puzzle_boards";
 import {
   centre_of,
@@ -12,7 +13,7 @@ import {
 } from "./recording_board";
 
 function tap(t: test_board, x: number, y: number): string[] {
-  select_figures_at(t.board, t.puzzle, t.view, { x, y });
+  select_figure_at(t.board, t.puzzle, t.view, { x, y });
   expect(board_invariant_faults(t.board)).toEqual([]);
   return t.view.take_effects();
 }
@@ -84,13 +85,11 @@ describe("boarding and alighting, farmer and missionaries", () => {
     expect(tap_figure(t, 3)).toEqual(["place 3:farmer 135,170"]);
   });
 
-  it("boards both overlapping figures with one tap, in roster order", () => {
+  it("boards only the figure drawn on top of two overlapping ones", () => {
     const t = make_board("farmer");
-    Object.assign(figure_at(t, 2), { x: figure_at(t, 1).x + 10 });
-    expect(tap(t, figure_at(t, 2).x + 5, 80)).toEqual([
-      "place 1:goat 85,170",
-      "place 2:bag_of_beans 135,170",
-    ]);
+    Object.assign(figure_at(t, 1), { x: figure_at(t, 2).x - 10, y: figure_at(t, 2).y - 5 });
+    expect(tap(t, figure_at(t, 2).x + 5, 80)).toEqual(["place 1:goat 85,170"]);
+    expect(types_of(t.board.characters_this_side)).toEqual(["wolf", "bag_of_beans", "farmer"]);
   });
 
   it("a missionary tapped off at the near bank returns to its start spot with the y variant", () => {
@@ -139,28 +138,38 @@ describe("boarding and alighting, farmer and missionaries", () => {
   });
 });
 
-describe("the early end of a touch", () => {
-  it("a far-bank figure tapped with the boat at the near bank ends the touch before later figures", () => {
-    const t = make_board("farmer");
-    const goat = put_on_far_bank(t, 1, { x: 20, y: 365 });
-    Object.assign(figure_at(t, 2), { x: goat.x + 5, y: goat.y + 5 });
-    expect(tap(t, goat.x + 10, goat.y + 10)).toEqual([]);
-    expect(types_of(t.board.characters_this_side)).toEqual(["wolf", "bag_of_beans", "farmer"]);
-  });
+describe("the figure on top takes the touch, also when it cannot act", () => {
+  it.each([
+    ["later", 2],
+    ["earlier", 0],
+  ])(
+    "a far-bank figure over a near-bank one %s in roster order, boat at the near bank: nothing",
+    (_, index) => {
+      const t = make_board("farmer");
+      const goat = put_on_far_bank(t, 1, { x: 20, y: 365 });
+      Object.assign(figure_at(t, index), { x: goat.x + 5, y: goat.y + 5 });
+      expect(tap(t, goat.x + 10, goat.y + 10)).toEqual([]);
+      expect(types_of(t.board.characters_this_side)).toEqual(["wolf", "bag_of_beans", "farmer"]);
+    },
+  );
 
-  it("figures earlier in roster order are still handled", () => {
-    const t = make_board("farmer");
-    const goat = put_on_far_bank(t, 1, { x: 20, y: 365 });
-    Object.assign(figure_at(t, 0), { x: goat.x + 5, y: goat.y + 5 });
-    expect(tap(t, goat.x + 10, goat.y + 10)).toEqual(["place 0:wolf 85,170"]);
-  });
-
-  it("a near-bank figure tapped with the boat at the far bank ends the touch", () => {
+  it("a near-bank figure over a far-bank one, boat at the far bank: nothing", () => {
     const t = make_board("missionaries");
-    const m = put_on_far_bank(t, 1, { x: 5, y: 20 });
+    const m = put_on_far_bank(t, 1, { x: 5, y: 30 });
     dock_at_far_bank(t);
     expect(tap(t, m.x + 10, m.y + 10)).toEqual([]);
     expect(types_of(t.board.characters_other_side)).toEqual(["missionary"]);
+  });
+
+  it("a figure on top with the boat full: nothing, not even to the one beneath", () => {
+    const t = make_board("farmer");
+    tap_figure(t, 3);
+    tap_figure(t, 2);
+    t.view.take_effects();
+    Object.assign(figure_at(t, 0), { x: figure_at(t, 1).x - 10, y: figure_at(t, 1).y - 5 });
+    expect(tap(t, figure_at(t, 1).x + 5, 80)).toEqual([]);
+    tap(t, 85 + 20, 170 + 30);
+    expect(tap(t, figure_at(t, 1).x + 5, 80)).toEqual(["place 0:wolf 85,170"]);
   });
 });
 
@@ -175,22 +184,26 @@ describe("family puzzle walks", () => {
     expect(tap_figure(far, 0)).toEqual(["walk 0:boy0 125,325 left"]);
   });
 
-  it("boarding from a crowded far bank lays the bank out again only when it stands on the seat taken", () => {
-    const t = make_board("family");
-    [0, 1, 2, 3, 4, 5, 6, 7].forEach((i) => put_on_far_bank(t, i, { x: 0, y: 0 }));
-    dock_at_far_bank(t);
-    t.view.align_characters_at_other_side();
-    t.view.run_timers();
-    t.view.take_effects();
-    // Eight leave the left-hand seat clear and stand where the right-hand one is.
-    expect(tap(t, 1 + 20, 400)).toEqual(["walk 0:boy0 125,325 left"]);
-    t.view.settle_motion();
-    expect(tap(t, 1 + 20, 330)[0]).toBe("walk 4:mother 175,325 left");
-    expect(t.view.timers).toHaveLength(1);
-    t.view.run_timers();
-    const ashore = t.board.characters_other_side.map((entry) => entry.sprite);
-    expect(ashore.filter((f) => f.x + f.width > 125)).toEqual([]);
-  });
+  it.each([
+    [4, false],
+    [8, true],
+  ])(
+    "boarding from a far bank of %i lays it out again: %s, as it stands on the seat taken",
+    (count, again) => {
+      const t = make_board("family");
+      [...Array(count).keys()].forEach((i) => put_on_far_bank(t, i, { x: 0, y: 0 }));
+      dock_at_far_bank(t);
+      t.view.align_characters_at_other_side();
+      t.view.run_timers();
+      t.view.take_effects();
+      const effects = tap_figure(t, 0);
+      expect(effects[0]).toBe("walk 0:boy0 125,325 left");
+      expect(effects.includes("align")).toBe(again);
+      t.view.run_timers();
+      const ashore = t.board.characters_other_side.map((entry) => entry.sprite);
+      expect(ashore.filter((f) => stands_on_seat(f, { x: 125, y: 325, width: 40, height: 85 }))).toEqual([]);
+    },
+  );
 
   it("a figure tapped off at the near bank walks left home and turns to its y variant 1000 ms later", () => {
     const t = make_board("family");

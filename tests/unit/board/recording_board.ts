@@ -33,6 +33,8 @@ export class recording_view implements board_view<figure> {
   timers: (() => void)[] = [];
   drops_scheduled: number[] = [];
   current_level: string | null = null;
+  // Whether an image shows a pixel at a place in design units from its top-left corner.
+  pictures: ((texture: string, across: number, down: number) => boolean) | null = null;
 
   constructor(
     readonly board: board_state<figure>,
@@ -60,6 +62,17 @@ export class recording_view implements board_view<figure> {
   }
   figure_rectangle(figure: figure): rect {
     return { x: figure.x, y: figure.y, width: figure.width, height: figure.height };
+  }
+  // A figure's picture fills its rectangle unless the test gives the pictures.
+  figure_drawn_at(figure: figure, p: point): boolean {
+    const r = this.figure_rectangle(figure);
+    if (!strictly_inside(p, r)) return false;
+    return this.pictures?.(figure.texture, p.x - r.x, r.y + r.height - p.y) ?? true;
+  }
+  // Lower figures stand nearer and are drawn over those behind; then later ones over earlier.
+  figures_top_first(figures: readonly figure[]): figure[] {
+    const order = (f: figure) => this.board.characters.findIndex((r) => r.sprite === f);
+    return [...figures].sort((a, b) => a.y - b.y || order(b) - order(a));
   }
   place_figure(figure: figure, x: number, y: number): void {
     this.moving.delete(figure);
