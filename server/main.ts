@@ -34,6 +34,14 @@ function stop(signal: string) {
     },
   );
 }
+// A fault nothing caught ends the server, as Node would, but says so in the log the operator reads.
+process.on("unhandledRejection", (reason: unknown) => {
+  log.fatal(
+    { event: "fault", cause: String((reason as Error | undefined)?.stack ?? reason) },
+    "Tarvolo stopped",
+  );
+  process.exit(1);
+});
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
