@@ -5,6 +5,7 @@ import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/o
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
 import {
+  ad_units_of,
   ads_testing_of,
   app_build_kind,
   app_id_of,
@@ -30,6 +31,8 @@ function defined_settings(app: app_settings | null, offline_copy: boolean): Reco
     TARVOLO_PLAY_STORE_ID: app?.play_store_id ?? app_id_of(process.env),
     TARVOLO_ITUNES_APP_ID: app?.itunes_app_id ?? env_text("TARVOLO_ITUNES_APP_ID"),
     TARVOLO_ADS_TESTING: (app?.ads_testing ?? ads_testing_of(process.env)) ? "1" : "0",
+    TARVOLO_PRIVACY_POLICY_URL: app?.privacy_policy_url ?? "",
+    ...(app?.ad_units ?? ad_units_of(process.env)),
   };
   return {
     ...Object.fromEntries(
@@ -78,7 +81,7 @@ export default defineConfig(({ command, mode }) => {
   const kind = app_build_kind(mode, process.env);
   const settings = kind ? resolve_app_settings(kind, process.env) : null;
   if (kind === "release" && settings) {
-    check_release_projects((file) => readFileSync(file, "utf8"));
+    check_release_projects((file) => readFileSync(file, "utf8"), settings.release_platforms);
     console.info(release_summary(settings));
   }
   const app = settings !== null;
