@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
+import { third_party_notices, type notices_plugins } from "./tools/notices/third_party_notices.ts";
 import {
   ad_units_of,
   ads_testing_of,
@@ -59,7 +60,7 @@ const web_app_manifest = {
   ],
 };
 
-function offline_copy(atlas_frames: Set<string>) {
+function offline_copy(atlas_frames: Set<string>, notices: notices_plugins) {
   return VitePWA({
     strategies: "injectManifest",
     srcDir: "src/platform/service_worker",
@@ -73,6 +74,7 @@ function offline_copy(atlas_frames: Set<string>) {
       globPatterns: precache_patterns,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       manifestTransforms: [(entries) => ({ manifest: offline_entries(entries, atlas_frames), warnings: [] })],
+      buildPlugins: { vite: notices.worker },
     },
   });
 }
@@ -86,10 +88,15 @@ export default defineConfig(({ command, mode }) => {
   }
   const app = settings !== null;
   const atlas_frames = read_atlas_frames("public");
+  const notices = third_party_notices();
   return {
     base: "./",
     resolve: { alias: phaser_aliases },
-    plugins: [phaser_flags(), app ? app_files_only(atlas_frames) : offline_copy(atlas_frames)],
+    plugins: [
+      phaser_flags(),
+      ...notices.game,
+      app ? app_files_only(atlas_frames) : offline_copy(atlas_frames, notices),
+    ],
     define: defined_settings(settings, !app && command === "build"),
     build: {
       // the app's own folder, which Capacitor copies into the phone projects (its webDir)

@@ -418,6 +418,11 @@ test("the app carries no single image an atlas holds, no atlas layout file and n
   );
   expect(unused).toEqual([]);
   expect(app.files).toEqual(
-    expect.arrayContaining(["index.html", "img/atlas/menus.png", "www/sounds/yay.wav"]),
+    expect.arrayContaining([
+      "index.html",
+      "img/atlas/menus.png",
+      "www/sounds/yay.wav",
+      "third-party-notices.txt",
+    ]),
   );
 });
