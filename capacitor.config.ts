@@ -9,9 +9,10 @@ const config: CapacitorConfig = {
   webDir: "dist-app",
   // the web view spans the whole screen on iOS too; the game keeps clear of the safe area itself
   ios: { contentInset: "never" },
-  android: {
-    // keeps the web view below the status bar on Android 15, where apps are drawn edge to edge
-    adjustMarginsForEdgeToEdge: "auto",
+  plugins: {
+    // Android draws apps edge to edge: the web view spans the screen too (the page asks for
+    // viewport-fit=cover) and reads the bars' strips from env(safe-area-inset-*), as on iOS
+    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover" },
   },
 };
 

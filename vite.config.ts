@@ -4,7 +4,9 @@ import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
+import { third_party_notices, type notices_plugins } from "./tools/notices/third_party_notices.ts";
 import {
+  ad_units_of,
   ads_testing_of,
   app_build_kind,
   app_id_of,
@@ -30,6 +32,8 @@ function defined_settings(app: app_settings | null, offline_copy: boolean): Reco
     TARVOLO_PLAY_STORE_ID: app?.play_store_id ?? app_id_of(process.env),
     TARVOLO_ITUNES_APP_ID: app?.itunes_app_id ?? env_text("TARVOLO_ITUNES_APP_ID"),
     TARVOLO_ADS_TESTING: (app?.ads_testing ?? ads_testing_of(process.env)) ? "1" : "0",
+    TARVOLO_PRIVACY_POLICY_URL: app?.privacy_policy_url ?? "",
+    ...(app?.ad_units ?? ad_units_of(process.env)),
   };
   return {
     ...Object.fromEntries(
@@ -56,7 +60,7 @@ const web_app_manifest = {
   ],
 };
 
-function offline_copy(atlas_frames: Set<string>) {
+function offline_copy(atlas_frames: Set<string>, notices: notices_plugins) {
   return VitePWA({
     strategies: "injectManifest",
     srcDir: "src/platform/service_worker",
@@ -70,6 +74,7 @@ function offline_copy(atlas_frames: Set<string>) {
       globPatterns: precache_patterns,
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       manifestTransforms: [(entries) => ({ manifest: offline_entries(entries, atlas_frames), warnings: [] })],
+      buildPlugins: { vite: notices.worker },
     },
   });
 }
@@ -78,15 +83,20 @@ export default defineConfig(({ command, mode }) => {
   const kind = app_build_kind(mode, process.env);
   const settings = kind ? resolve_app_settings(kind, process.env) : null;
   if (kind === "release" && settings) {
-    check_release_projects((file) => readFileSync(file, "utf8"));
+    check_release_projects((file) => readFileSync(file, "utf8"), settings.release_platforms);
     console.info(release_summary(settings));
   }
   const app = settings !== null;
   const atlas_frames = read_atlas_frames("public");
+  const notices = third_party_notices();
   return {
     base: "./",
     resolve: { alias: phaser_aliases },
-    plugins: [phaser_flags(), app ? app_files_only(atlas_frames) : offline_copy(atlas_frames)],
+    plugins: [
+      phaser_flags(),
+      ...notices.game,
+      app ? app_files_only(atlas_frames) : offline_copy(atlas_frames, notices),
+    ],
     define: defined_settings(settings, !app && command === "build"),
     build: {
       // the app's own folder, which Capacitor copies into the phone projects (its webDir)

@@ -54,18 +54,30 @@ export function create_compressed_cache() {
     return fresh;
   }
 
+  // Every fault is dropped: a file that cannot be read now is compressed when it is first asked for.
+  async function warm_file(file: string): Promise<void> {
+    const stat = await fs.stat(file);
+    await get(file, stat.size, stat.mtimeMs);
+  }
+
   async function warm(root: string): Promise<void> {
-    const entries = await fs.readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
-    for (const entry of entries) {
-      const file = path.join(entry.parentPath, entry.name);
-      if (entry.isFile() && is_compressible(file)) {
-        const stat = await fs.stat(file);
-        await get(file, stat.size, stat.mtimeMs).catch(() => undefined);
-      }
-    }
+    for (const file of await compressible_files(root)) await warm_file(file).catch(() => undefined);
   }
 
   return { get, warm };
+}
+
+// The build's own files, walked without following links: Node's recursive readdir follows a linked
+// folder, so one that points at a parent would send it round until a path grows too long.
+async function compressible_files(folder: string): Promise<string[]> {
+  const entries = await fs.readdir(folder, { withFileTypes: true }).catch(() => []);
+  const files: string[] = [];
+  for (const entry of entries) {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) files.push(...(await compressible_files(file)));
+    else if (entry.isFile() && is_compressible(file)) files.push(file);
+  }
+  return files;
 }
 
 // The best encoding the client accepts: brotli, then gzip, else the plain bytes.

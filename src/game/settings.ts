@@ -1,7 +1,7 @@
 // The game's settings: constants, fixed when the page loads.
 
 import { page_origin } from "../platform/device";
-import { default_google_play_store_id } from "./app_ids";
+import { default_google_play_store_id, made_up_ad_units } from "./app_ids";
 import { parse_app_id, parse_client_key, parse_mount_path } from "./backend_settings";
 
 export const separator_stroke_width = 1;
@@ -39,10 +39,20 @@ export const google_play_store_id: string = built.TARVOLO_PLAY_STORE_ID || defau
 export const itunes_app_id: string = built.TARVOLO_ITUNES_APP_ID ?? "";
 export const ads_testing: boolean = built.TARVOLO_ADS_TESTING !== "0";
 
-// Ad-unit identifiers: made-up test units until the game has its own.
-export const android_banner_ad_unit = "ca-app-pub-0000000000000001/1000000001";
-export const android_interstitial_ad_unit = "ca-app-pub-0000000000000001/1000000002";
-export const apple_banner_ad_unit = "ca-app-pub-0000000000000001/2000000001";
-export const apple_interstitial_ad_unit = "ca-app-pub-0000000000000001/2000000002";
-export const windows_phone_banner_ad_unit = "ca-app-pub-0000000000000001/3000000001";
-export const windows_phone_interstitial_ad_unit = "ca-app-pub-0000000000000001/3000000002";
+// The phone app's build, whose main menu has a "Privacy" entry for the policy at this address.
+export const app_build: boolean = built.TARVOLO_APP === "1";
+export const privacy_policy_url: string = built.TARVOLO_PRIVACY_POLICY_URL ?? "";
+
+// Ad-unit identifiers: build-time settings, made-up units where the build names none.
+export const android_banner_ad_unit: string =
+  built.TARVOLO_ANDROID_BANNER_AD_UNIT || made_up_ad_units.android_banner;
+export const android_interstitial_ad_unit: string =
+  built.TARVOLO_ANDROID_INTERSTITIAL_AD_UNIT || made_up_ad_units.android_interstitial;
+export const apple_banner_ad_unit: string =
+  built.TARVOLO_APPLE_BANNER_AD_UNIT || made_up_ad_units.apple_banner;
+export const apple_interstitial_ad_unit: string =
+  built.TARVOLO_APPLE_INTERSTITIAL_AD_UNIT || made_up_ad_units.apple_interstitial;
+export const windows_phone_banner_ad_unit: string =
+  built.TARVOLO_WINDOWS_PHONE_BANNER_AD_UNIT || made_up_ad_units.windows_phone_banner;
+export const windows_phone_interstitial_ad_unit: string =
+  built.TARVOLO_WINDOWS_PHONE_INTERSTITIAL_AD_UNIT || made_up_ad_units.windows_phone_interstitial;

@@ -1,4 +1,6 @@
-// The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons.
+// The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons; in
+// the phone app also a small "Privacy" between the last two, which the stores ask for where ads
+// need consent.
 import {
   layer,
   scene,
@@ -8,7 +10,13 @@ import {
 } from "../platform/engine";
 import { set_back_action } from "../platform/engine";
 import { services } from "../platform/services";
-import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
+import {
+  app_build,
+  google_play_store_id,
+  itunes_app_id,
+  menu_background,
+  privacy_policy_url,
+} from "../game/settings";
 import { window_size } from "../game/window_size";
 import { write_progress } from "../game/progress_store";
 import { go_to, images_of } from "../game/navigation";
@@ -18,6 +26,8 @@ import {
   menu_button,
   menu_button_images,
   on_touch_up,
+  small_button,
+  small_button_images,
   strip_images,
   title_bar,
   type strip_figure,
@@ -51,6 +61,8 @@ const share_it: button_handler = on_touch_up(() =>
   ),
 );
 
+export const show_privacy: button_handler = on_touch_up(() => services().privacy.show(privacy_policy_url));
+
 class menu_layer extends layer {
   constructor() {
     super();
@@ -59,6 +71,7 @@ class menu_layer extends layer {
     const hall_of_fame_y = play_y - 50;
     this.add_child(menu_button("Play", x, play_y, play_game));
     this.add_child(menu_button("Hall of Fame", x, hall_of_fame_y, hall_of_fame));
+    if (app_build) this.add_child(small_button("Privacy", x, hall_of_fame_y - 50, show_privacy));
     this.add_child(menu_button("Share it", x, hall_of_fame_y - 100, share_it));
   }
 }
@@ -67,7 +80,12 @@ export class main_scene extends scene {
   readonly name = "main_scene";
 
   override images(): string[] {
-    return [...menu_button_images, ...home_button_images, ...strip_images(animation_layer_figures())];
+    return [
+      ...menu_button_images,
+      ...home_button_images,
+      ...(app_build ? small_button_images : []),
+      ...strip_images(animation_layer_figures()),
+    ];
   }
 
   override images_ahead(): string[] {

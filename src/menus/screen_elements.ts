@@ -23,8 +23,12 @@ import { separator_colour, title_colour } from "./screen_colours";
 
 export const black: rgb = { r: 0, g: 0, b: 0 };
 
-export const menu_button_images = ["img/bg-menu.png", "img/bg-menu-selected.png"];
+// A captioned button's normal and pressed images.
+type button_images = readonly [normal: string, pressed: string];
+
+export const menu_button_images: button_images = ["img/bg-menu.png", "img/bg-menu-selected.png"];
 export const home_button_images = ["img/home-btn.png", "img/home-btn-selected.png"];
+export const small_button_images: button_images = ["img/small-btn.png", "img/small-btn-selected.png"];
 
 // The band across the top of the screen with its caption. Only its lowest height_of_title units
 // were ever on screen, so the band is just that high, and as wide as the frame.
@@ -47,17 +51,27 @@ export function on_touch_up(action: () => void): button_handler {
   };
 }
 
-export function menu_button(caption: string, x: number, y: number, handler: button_handler): image_button {
-  const button = new image_button({
-    normal: "img/bg-menu.png",
-    pressed: "img/bg-menu-selected.png",
-    caption,
-    caption_colour: black,
-  });
+function captioned_button(
+  [normal, pressed]: button_images,
+  caption: string,
+  x: number,
+  y: number,
+  handler: button_handler,
+): image_button {
+  const button = new image_button({ normal, pressed, caption, caption_colour: black });
   button.set_position(x, y);
   button.set_touch_handler(handler);
   add_focus_item(button, caption);
   return button;
+}
+
+export function menu_button(caption: string, x: number, y: number, handler: button_handler): image_button {
+  return captioned_button(menu_button_images, caption, x, y, handler);
+}
+
+// A lesser entry beside the menu buttons.
+export function small_button(caption: string, x: number, y: number, handler: button_handler): image_button {
+  return captioned_button(small_button_images, caption, x, y, handler);
 }
 
 const go_back_home: button_handler = on_touch_up(run_main_menu);

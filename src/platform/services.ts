@@ -5,6 +5,7 @@
 import { web_ads, type ad_services } from "./ads";
 import { web_device, type device_service } from "./device";
 import { web_dialogs, type dialog_service } from "./dialogs";
+import { web_privacy, type privacy_service } from "./privacy";
 import { web_share, type share_service } from "./share";
 import { web_sound, type sound_service } from "./sound";
 import { web_status_bar, type status_bar_service } from "./status_bar";
@@ -21,6 +22,7 @@ export type platform_services = {
   status_bar: status_bar_service;
   device: device_service;
   ads: ad_services;
+  privacy: privacy_service;
   back_action: back_action_service;
 };
 
@@ -32,6 +34,7 @@ const web_services: platform_services = {
   status_bar: web_status_bar,
   device: web_device,
   ads: web_ads,
+  privacy: web_privacy,
   back_action: { leave_app: () => undefined },
 };
 

@@ -35,6 +35,19 @@ test("every menu screen is reachable by pointer and writes current_level", async
   }
 });
 
+test("the web game's main menu has its three buttons and no Privacy, which only the phone app has", async ({
+  page,
+  server,
+}) => {
+  await open_game(page, server.url);
+  const buttons = (await nodes(page)).filter((node) => node.kind === "button");
+  expect(buttons.map((node) => [node.text, centre(node)])).toEqual([
+    ["Play", { x: 160, y: 180 }],
+    ["Hall of Fame", { x: 160, y: 130 }],
+    ["Share it", { x: 160, y: 30 }],
+  ]);
+});
+
 test("the strip's figures stand at their end positions one second after the menu is built", async ({
   page,
   server,

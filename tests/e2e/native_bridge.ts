@@ -53,6 +53,7 @@ const default_setup: Omit<bridge_setup, "device"> = {
 function install_bridge(setup: bridge_setup) {
   const promise_methods: Record<string, string[]> = {
     App: ["exitApp", "getLaunchUrl", "removeListener"],
+    Browser: ["open", "close", "removeListener"],
     Device: ["getInfo"],
     Dialog: ["alert", "confirm", "prompt"],
     Preferences: ["get", "set", "keys"],
@@ -163,6 +164,11 @@ export async function native_calls(page: Page, plugin: string): Promise<native_c
 
 export async function native_preferences(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...(window as unknown as { __native: bridge_state }).__native.preferences }));
+}
+
+// The player closes the phone's browser and is back in the game.
+export async function close_browser(page: Page): Promise<void> {
+  await fire_native_event(page, "browserFinished", {});
 }
 
 export async function press_back_button(page: Page): Promise<void> {

@@ -12,7 +12,7 @@ import type { Page } from "@playwright/test";
 import { preview } from "vite";
 import { start_server, type running_server } from "../../server/app";
 import { default_google_play_store_id } from "../../src/game/app_ids";
-import { android_banner_ad_unit, apple_banner_ad_unit } from "../../src/game/settings";
+import { apple_banner_ad_unit } from "../../src/game/settings";
 import { read_atlas_frames } from "../../tools/offline/precache_entries";
 import { test as base, expect, tap_design } from "./fixtures";
 import { nodes, read_state, scene_name } from "./game";
@@ -21,6 +21,7 @@ import { read_hall } from "./hall_of_fame_screens";
 import {
   add_native_bridge,
   answer_dialog,
+  close_browser,
   fire_native_event,
   native_calls,
   native_preferences,
@@ -34,6 +35,11 @@ const keys = {
   app_id: "PhoneAppBuildAppId".padEnd(40, "7"),
   client_key: "PhoneAppBuildClientKey".padEnd(40, "3"),
 };
+// Build-time settings of this build: the game's own Android units; the Apple pair keeps the made-up
+// units a build has by default.
+const android_banner_ad_unit = "ca-app-pub-1234567890123456/1111111111";
+const privacy_policy_url = "https://tarvolo.example/privacy";
+
 const pixel: native_device = { platform: "android", operatingSystem: "android", model: "Pixel 8" };
 const iphone: native_device = { platform: "ios", operatingSystem: "ios", model: "iPhone" };
 
@@ -73,6 +79,8 @@ const test = base.extend<object, { app: app_build }>({
             TARVOLO_SERVER_URL: `${scores.url}/parse`,
             TARVOLO_APP_ID: keys.app_id,
             TARVOLO_CLIENT_KEY: keys.client_key,
+            TARVOLO_ANDROID_BANNER_AD_UNIT: android_banner_ad_unit,
+            TARVOLO_PRIVACY_POLICY_URL: privacy_policy_url,
           },
         },
       );
@@ -149,8 +157,8 @@ test("inside the app the phone's services stand behind the game", async ({ page,
   // the progress store lives in Preferences, none of it in the web view's own storage
   await expect.poll(async () => (await native_preferences(page)).current_level).toBe("0");
   expect(await page.evaluate(() => localStorage.getItem("current_level"))).toBeNull();
-  // the consent flow comes first, then the banner: one, from the Android units, in test mode at the
-  // top; the game's frame starts below it
+  // the consent flow comes first, then the banner: one, from the Android unit the build was given,
+  // in test mode at the top; the game's frame starts below it
   await expect
     .poll(() => ad_calls(page))
     .toEqual([
@@ -360,6 +368,44 @@ test("outside the regions that require them, the shortcut opens no privacy optio
   expect(await ad_calls(page)).not.toContain("showPrivacyOptionsForm");
 });
 
+const not_required = {
+  status: "NOT_REQUIRED",
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: "NOT_REQUIRED",
+} as const;
+
+async function menu_captions(page: Page): Promise<string[]> {
+  return (await nodes(page)).flatMap((node) => (node.kind === "button" && node.text ? [node.text] : []));
+}
+
+test.describe("the main menu's Privacy", () => {
+  const cases: [string, phone, number][] = [
+    [
+      "opens the policy in the phone's browser, then the ads' privacy options where consent is required",
+      {},
+      1,
+    ],
+    ["opens the policy alone outside the regions that require consent", { consent: not_required }, 0],
+  ];
+  for (const [title, phone_setup, privacy_forms] of cases)
+    test(title, async ({ page, app }) => {
+      await open_app(page, app, phone_setup);
+      expect(await menu_captions(page)).toEqual(["Play", "Hall of Fame", "Privacy", "Share it"]);
+      await expect.poll(async () => (await ad_calls(page)).includes("showBanner")).toBe(true);
+      await tap_design(page, 160, 80);
+      await expect
+        .poll(async () => (await native_calls(page, "Browser")).filter((call) => call.method === "open"))
+        .toEqual([{ plugin: "Browser", method: "open", options: { url: privacy_policy_url } }]);
+      expect(await ad_calls(page)).not.toContain("showPrivacyOptionsForm");
+      await close_browser(page);
+      await expect
+        .poll(async () => (await ad_calls(page)).filter((m) => m === "showPrivacyOptionsForm").length)
+        .toBe(privacy_forms);
+      expect(await scene_name(page)).toBe("main_scene");
+    });
+});
+
 test("the app carries no single image an atlas holds, no atlas layout file and no web app icon", ({
   app,
 }) => {
@@ -372,6 +418,11 @@ test("the app carries no single image an atlas holds, no atlas layout file and n
   );
   expect(unused).toEqual([]);
   expect(app.files).toEqual(
-    expect.arrayContaining(["index.html", "img/atlas/menus.png", "www/sounds/yay.wav"]),
+    expect.arrayContaining([
+      "index.html",
+      "img/atlas/menus.png",
+      "www/sounds/yay.wav",
+      "third-party-notices.txt",
+    ]),
   );
 });

@@ -93,3 +93,18 @@ test("the browser build of the Parse SDK saves and queries from another origin",
   expect(outcome.all).toContain(outcome.id);
   expect(outcome.first).toBe(outcome.all[0]);
 });
+
+test("the game ships the notices of the third-party code it bundles, the offline copy's worker included", async ({
+  request,
+  server,
+}) => {
+  const answer = await request.get(`${server.url}/third-party-notices.txt`);
+  expect(answer.status()).toBe(200);
+  const notices = await answer.text();
+  for (const name of ["phaser", "parse", "workbox-precaching"])
+    expect(notices).toMatch(new RegExp(`^Name: ${name}\\nVersion: `, "m"));
+  // the Parse SDK's Apache-2.0 licence with its NOTICE file
+  expect(notices).toContain("Apache License");
+  expect(notices).toMatch(/^Notice:/m);
+  expect(notices).not.toMatch(/^Name: (vite|vitest|@playwright\/test)$/m);
+});

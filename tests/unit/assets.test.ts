@@ -50,7 +50,7 @@ const image_table: [string[], bounds][] = [
   [["img/lamp-post.png"], { width: [10, 20], height: [16, 30] }],
   [["img/bg-menu.png", "img/bg-menu-selected.png"], { width: [180, 220], height: [34, 46] }],
   [
-    ["img/home-btn.png", "img/home-btn-selected.png", "img/back-small.png"],
+    ["img/home-btn.png", "img/home-btn-selected.png", "img/back-small.png", "img/small-btn.png"],
     { width: [80, 100], height: [30, 40] },
   ],
   [["img/back.png"], { width: [110, 130], height: [34, 46] }],

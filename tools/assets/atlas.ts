@@ -25,7 +25,7 @@ export const atlas_groups: readonly atlas_group[] = [
   {
     atlas: "menus",
     holds:
-      /^img\/(bg-menu|bg-menu-selected|home-btn|home-btn-selected|back|back-small|bg-hall-of-fame|lv-background|lv[23]-background(-locked)?|loader\/loader-\d+)\.png$/,
+      /^img\/(bg-menu|bg-menu-selected|home-btn|home-btn-selected|small-btn|small-btn-selected|back|back-small|bg-hall-of-fame|lv-background|lv[23]-background(-locked)?|loader\/loader-\d+)\.png$/,
   },
 ];
 

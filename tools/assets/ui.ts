@@ -93,6 +93,9 @@ function menu_button_jobs(): image_job[] {
     button("img/home-btn.png", 90, 36, false, house),
     button("img/home-btn-selected.png", 90, 36, true, (d) => house_glyph(d, 9, 11, 12, palette.orange)),
     button("img/back-small.png", 90, 36, false, back_arrow),
+    // the phone app's small "Privacy" entry on the main menu
+    button("img/small-btn.png", 90, 32, false),
+    button("img/small-btn-selected.png", 90, 32, true),
     button("img/back.png", 120, 40, false, (d) => arrow_glyph(d, 11, 16, 12, palette.teal)),
   ];
 }

@@ -331,6 +331,8 @@ export const atlas_layout: Record<string, { texture: string; frames: Record<stri
       "img/lv2-background.png": [0, 97, 240, 95],
       "img/lv3-background-locked.png": [242, 97, 240, 95],
       "img/lv3-background.png": [0, 194, 240, 95],
+      "img/small-btn-selected.png": [184, 489, 90, 32],
+      "img/small-btn.png": [276, 489, 90, 32],
     },
   },
 };

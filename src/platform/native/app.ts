@@ -3,6 +3,7 @@
 
 import { AdMob } from "@capacitor-community/admob";
 import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
 import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
 import { Dialog } from "@capacitor/dialog";
@@ -16,6 +17,7 @@ export async function start_native_services(): Promise<void> {
   await install_native_services(
     {
       app: App,
+      browser: Browser,
       device: Device,
       dialog: Dialog,
       preferences: Preferences,

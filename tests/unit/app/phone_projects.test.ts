@@ -1,5 +1,5 @@
 // The committed phone projects: what Capacitor generated, with the game's own settings on top.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { default_google_play_store_id as google_play_store_id } from "../../../src/game/app_ids";
 
@@ -16,7 +16,7 @@ const plugins = Object.keys({ ...package_json.dependencies, ...package_json.devD
 const admob_app_id = /^ca-app-pub-\d{16}~\d{10}$/;
 
 describe("the phone projects", () => {
-  it("pin the Capacitor 7 line exactly", () => {
+  it("pin the Capacitor 8 line exactly", () => {
     const capacitor = Object.entries({
       ...package_json.dependencies,
       ...package_json.devDependencies,
@@ -24,7 +24,7 @@ describe("the phone projects", () => {
     expect(capacitor.map(([name]) => name)).toEqual(
       expect.arrayContaining(["@capacitor/core", "@capacitor/cli"]),
     );
-    for (const [, version] of capacitor) expect(version).toMatch(/^7\.\d+\.\d+$/);
+    for (const [, version] of capacitor) expect(version).toMatch(/^8\.\d+\.\d+$/);
   });
 
   it.each([
@@ -34,6 +34,7 @@ describe("the phone projects", () => {
     expect(plugins.sort()).toEqual([
       "@capacitor-community/admob",
       "@capacitor/app",
+      "@capacitor/browser",
       "@capacitor/device",
       "@capacitor/dialog",
       "@capacitor/preferences",
@@ -72,5 +73,23 @@ describe("the phone projects", () => {
     expect(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/.exec(plist)?.[1]).toMatch(
       admob_app_id,
     );
+  });
+
+  it("build Android against API 36 with an exact ads SDK, and iOS from 15.0, as Capacitor 8 asks", () => {
+    const variables = read("android/variables.gradle");
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(/playServicesAdsVersion = '([^']*)'/.exec(variables)?.[1]).toMatch(/^\d+\.\d+\.\d+$/);
+    const targets = [
+      ...read("ios/App/App.xcodeproj/project.pbxproj").matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g),
+    ];
+    expect(new Set(targets.map((m) => m[1]))).toEqual(new Set(["15.0"]));
+    expect(read("ios/App/Podfile")).toContain("platform :ios, '15.0'");
+  });
+
+  it("carry none of the template's example tests", () => {
+    expect(existsSync("android/app/src/test")).toBe(false);
+    expect(existsSync("android/app/src/androidTest")).toBe(false);
+    expect(read("android/app/build.gradle")).not.toMatch(/testImplementation|androidTestImplementation/);
   });
 });

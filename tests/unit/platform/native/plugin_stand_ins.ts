@@ -4,7 +4,7 @@
 import type { AdMobBannerSize } from "@capacitor-community/admob";
 import type { admob_plugin } from "../../../../src/platform/native/ads";
 import type { consent_plugin } from "../../../../src/platform/native/consent";
-import type { launch_url_plugin } from "../../../../src/platform/native/privacy_options";
+import type { browser_plugin, launch_url_plugin } from "../../../../src/platform/native/privacy_options";
 import type { app_plugin } from "../../../../src/platform/native/back_button";
 import type { device_plugin } from "../../../../src/platform/native/device";
 import type { dialog_plugin } from "../../../../src/platform/native/dialogs";
@@ -146,4 +146,25 @@ export function app_stand_in(launch_url: string | null = null) {
   const press_back = (): void => listeners.get("backButton")?.({ url: "" });
   const open_url = (url: string): void => listeners.get("appUrlOpen")?.({ url });
   return { plugin, state, press_back, open_url };
+}
+
+// The phone's browser: it opens at once (unless refusing) and stays open until the test closes it.
+export function browser_stand_in() {
+  const opened: string[] = [];
+  const state = { refusing: false };
+  let finished: (() => void) | null = null;
+  const add_listener = (_event: string, listener: () => void) => {
+    finished = listener;
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  };
+  const plugin: browser_plugin = {
+    open: ({ url }) => {
+      if (state.refusing) return Promise.reject(new Error("no browser"));
+      opened.push(url);
+      return Promise.resolve();
+    },
+    addListener: add_listener,
+  };
+  const close = (): void => finished?.();
+  return { plugin, opened, state, close };
 }

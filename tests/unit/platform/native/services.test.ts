@@ -11,6 +11,7 @@ import { read_progress, write_progress } from "../../../../src/game/progress_sto
 import {
   admob_stand_in,
   app_stand_in,
+  browser_stand_in,
   device_stand_in,
   dialog_stand_in,
   preferences_stand_in,
@@ -31,6 +32,7 @@ beforeAll(async () => {
   await install_native_services(
     {
       app: app.plugin,
+      browser: browser_stand_in().plugin,
       device: device_stand_in("android", "android", "Pixel 8").plugin,
       dialog: dialog.plugin,
       preferences: preferences.plugin,
