@@ -171,7 +171,17 @@ for (const [level, dialog] of [
       { width: 412, height: 915 },
     ]) {
       await page.setViewportSize(size);
-      // no frame, no tick: the resize alone places the canvas and the clock's surface
+      // Once the window has heard the resize, with no frame or tick since: the resize alone places
+      // the canvas and the clock's surface.
+      await page.evaluate(
+        (width) =>
+          new Promise<void>((resolve) => {
+            const canvas = document.getElementById("tarvolo")!;
+            if (Math.abs(canvas.getBoundingClientRect().width - width) < 0.5) resolve();
+            else window.addEventListener("resize", () => resolve(), { once: true });
+          }),
+        size.width,
+      );
       expect((await page.locator("canvas#tarvolo").boundingBox())!.width).toBeCloseTo(size.width, 0);
       await expect_clock_surface_on_label(page);
     }
