@@ -1,0 +1,35 @@
+// Firefox ESR over WebDriver BiDi, which it speaks itself: no separate driver.
+import puppeteer, { type Page } from "puppeteer-core";
+import { firefox_path } from "../../tools/engine_paths";
+import { phone_viewport, type engine, type engine_page } from "./engine_page";
+
+function firefox_page(page: Page, close: () => Promise<void>): engine_page {
+  return {
+    open: async (url) => void (await page.goto(url)),
+    reload: async () => void (await page.reload()),
+    // puppeteer types a page function by its own rules of what crosses into the page
+    run: (script, ...args) => page.evaluate(script as (...a: unknown[]) => never, ...args),
+    tap: async (at) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.mouse.up();
+    },
+    type_text: (text) => page.keyboard.type(text),
+    screenshot: async (file) => void (await page.screenshot({ path: file })),
+    close,
+  };
+}
+
+export const firefox: engine = {
+  name: "Firefox",
+  open_page: async () => {
+    const browser = await puppeteer.launch({
+      browser: "firefox",
+      executablePath: firefox_path(),
+      headless: true,
+      defaultViewport: phone_viewport,
+    });
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    return firefox_page(page, () => browser.close());
+  },
+};
