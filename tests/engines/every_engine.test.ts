@@ -13,13 +13,13 @@ import { firefox } from "./firefox";
 import {
   centre_of,
   enter_puzzle,
+  is_paused,
   nodes,
   open_game,
   play_to_the_win,
   poll,
   read_board,
   read_storage,
-  scene_name,
   tap_button,
   tap_design,
   tap_in_dialog,
@@ -29,11 +29,8 @@ import {
 } from "./game";
 import { webkit } from "./webkit";
 
-// offline_copy: whether the engine keeps a service worker's copy of the game.
-const engines: (engine & { offline_copy: boolean })[] = [
-  { ...firefox, offline_copy: true },
-  { ...webkit, offline_copy: true },
-];
+// Both keep the offline copy: Firefox and WebKitGTK run service workers on a loopback address.
+const engines: engine[] = [firefox, webkit];
 
 const test = base.extend<{ server: running_server }>({
   // eslint-disable-next-line no-empty-pattern
@@ -102,6 +99,7 @@ describe.each(engines)("$name", (engine) => {
       for (const level of [1, 2] as const) {
         const dialog = await play_to_the_win(page, level);
         expect(dialog.title).toBe("Level Completed !");
+        expect(await is_paused(page)).toBe(true);
         expect(await read_storage(page, puzzle_table[level - 1]!.cleared_flag)).toBe("true");
         await tap_in_dialog(page, "button", "PLAY NEXT LEVEL");
         await wait_for_scene(page, puzzle_table[level]!.scene);
@@ -152,41 +150,40 @@ describe.each(engines)("$name", (engine) => {
     });
   });
 
-  test.runIf(engine.offline_copy)(
-    "after one visit the game starts and the farmer puzzle is won with the server gone",
-    async ({ server }) => {
-      await on_page(engine, async (page) => {
-        const wait_for_stored_copy = async () => {
-          await poll(page, () => page.run(worker_in_control_in_page), Boolean, "the service worker");
-          await poll(
-            page,
-            () => page.run(stored_copy_in_page),
-            (s) => s.missing.length === 0,
-            "the copy",
-          );
-        };
-        await open_game(page, server.url);
-        await wait_for_stored_copy();
-        // Until the engine draws from the atlases, the puzzle's single images are kept as it fetches them.
-        await enter_puzzle(page, 1);
-        await wait_for_stored_copy();
-
-        await server.close();
-        await page.reload();
-        await wait_for_scene(page, "main_scene");
-        expect(await page.run(worker_in_control_in_page)).toBe(true);
-        const reaches_server = await page.run(() =>
-          fetch("parse/classes/player_data").then(
-            () => true,
-            () => false,
-          ),
+  test("after one visit the game starts and the farmer puzzle is won with the server gone", async ({
+    server,
+  }) => {
+    await on_page(engine, async (page) => {
+      const wait_for_stored_copy = async () => {
+        await poll(page, () => page.run(worker_in_control_in_page), Boolean, "the service worker");
+        await poll(
+          page,
+          () => page.run(stored_copy_in_page),
+          (copy) => copy.loaded > 0 && copy.missing.length === 0,
+          "the copy",
         );
-        expect(reaches_server).toBe(false);
-        await enter_puzzle(page, 1);
-        await wait_until_drawn(page);
-        expect((await play_to_the_win(page, 1)).title).toBe("Level Completed !");
-        expect(await scene_name(page)).toBe(puzzle_table[0]!.scene);
-      });
-    },
-  );
+      };
+      await open_game(page, server.url);
+      await wait_for_stored_copy();
+      // Until the engine draws from the atlases, the puzzle's single images are kept as it fetches them.
+      await enter_puzzle(page, 1);
+      await wait_for_stored_copy();
+
+      await server.close();
+      await page.reload();
+      await wait_for_scene(page, "main_scene");
+      expect(await page.run(worker_in_control_in_page)).toBe(true);
+      const reaches_server = await page.run(() =>
+        fetch("parse/classes/player_data").then(
+          () => true,
+          () => false,
+        ),
+      );
+      expect(reaches_server).toBe(false);
+      await enter_puzzle(page, 1);
+      await wait_until_drawn(page);
+      expect((await play_to_the_win(page, 1)).title).toBe("Level Completed !");
+      expect(await read_storage(page, "is_level_1_cleared")).toBe("true");
+    });
+  });
 });

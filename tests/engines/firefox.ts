@@ -27,9 +27,10 @@ export const firefox: engine = {
       browser: "firefox",
       executablePath: firefox_path(),
       headless: true,
-      defaultViewport: phone_viewport,
     });
+    // The first tab does not take a default viewport over BiDi; it is sized here.
     const page = (await browser.pages())[0] ?? (await browser.newPage());
+    await page.setViewport(phone_viewport);
     return firefox_page(page, () => browser.close());
   },
 };

@@ -3,7 +3,7 @@
 import { new_screen_deaf_ms, type point, type rect } from "../../src/design_space";
 import type { node_summary } from "../../src/platform/engine/node_dump";
 import { puzzle_table, type game_level } from "../../src/game/puzzle_table";
-import { clear_point, type board_view } from "../../tools/board_play/board_geometry";
+import { body_point, type board_view } from "../../tools/board_play/board_geometry";
 import {
   design_point_on_page,
   far_lamp_of,
@@ -150,7 +150,7 @@ export async function wait_for_board(page: engine_page): Promise<void> {
 async function tap_figure(page: engine_page, index: number): Promise<void> {
   const board = await read_board(page);
   const was_aboard = board.figures[index]!.on_boat;
-  await tap_design(page, clear_point(board, index));
+  await tap_design(page, body_point(board, index));
   await poll(
     page,
     () => read_board(page),
