@@ -12,6 +12,7 @@ import type { engine, engine_page } from "./engine_page";
 import { firefox } from "./firefox";
 import {
   centre_of,
+  drawing_context,
   enter_puzzle,
   is_paused,
   nodes,
@@ -70,9 +71,10 @@ async function open_by_tap(page: engine_page, tap: () => Promise<void>, scene: s
 }
 
 describe.each(engines)("$name", (engine) => {
-  test("every menu screen opens by pointer and draws its images", async ({ server }) => {
+  test("every menu screen opens by pointer and draws its images with WebGL", async ({ server }) => {
     await on_page(engine, async (page) => {
       await open_game(page, server.url, { is_level_1_cleared: "true", is_level_2_cleared: "true" });
+      expect(await drawing_context(page)).toBe("webgl");
       await wait_until_drawn(page);
       expect(await labels(page)).toContain("Tarvolo");
       await open_by_tap(page, () => tap_button(page, "Play"), "levels_scene");

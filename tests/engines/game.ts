@@ -114,6 +114,14 @@ export async function wait_until_drawn(page: engine_page): Promise<node_summary[
   );
 }
 
+// What the drawing surface draws with (asking again hands back the context it already has).
+export const drawing_context = (page: engine_page) =>
+  page.run(() => {
+    const surface = document.querySelector<HTMLCanvasElement>("canvas#tarvolo")!;
+    if (surface.getContext("webgl2") ?? surface.getContext("webgl")) return "webgl";
+    return surface.getContext("2d") ? "2d" : null;
+  });
+
 export const read_board = (page: engine_page) =>
   page.run(() => (window as unknown as hooked_window).__tarvolo!.read("board") as board_view);
 

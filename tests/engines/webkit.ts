@@ -1,23 +1,12 @@
-// WebKitGTK's MiniBrowser through WebKitWebDriver, on an X display of its own (Xvfb).
+// WebKitGTK's MiniBrowser through WebKitWebDriver, in a window on an X display of its own.
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { setTimeout as pause } from "node:timers/promises";
 import { Builder, Origin, type WebDriver } from "selenium-webdriver";
-import { minibrowser_path, webkit_driver_path, xvfb_path } from "../../tools/engine_paths";
+import { minibrowser_path, webkit_driver_path } from "../../tools/engine_paths";
 import { phone_viewport, type engine, type engine_page } from "./engine_page";
-
-// Xvfb picks a free display and writes its number once it takes clients.
-async function start_display(): Promise<{ display: string; process: ChildProcess }> {
-  const xvfb = spawn(xvfb_path(), ["-displayfd", "1", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "pipe", "ignore"],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    xvfb.stdout.once("data", (data) => resolve(`:${String(data).trim()}`));
-    xvfb.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
-  });
-  return { display, process: xvfb };
-}
+import { start_x_display } from "./x_display";
 
 async function free_port(): Promise<number> {
   const probe = createServer();
@@ -62,15 +51,15 @@ function webkit_page(driver: WebDriver, close: () => Promise<void>): engine_page
 export const webkit: engine = {
   name: "WebKit",
   open_page: async () => {
-    const screen = await start_display();
+    const screen = await start_x_display();
     const port = await free_port();
     const driver_process = spawn(webkit_driver_path(), [`--port=${port}`, "--host=127.0.0.1"], {
       stdio: "ignore",
-      env: { ...process.env, DISPLAY: screen.display },
+      env: { ...process.env, DISPLAY: screen.name },
     });
     const end_processes = () => {
       driver_process.kill();
-      screen.process.kill();
+      screen.close();
     };
     try {
       const url = `http://127.0.0.1:${port}`;
