@@ -1,6 +1,6 @@
 // The engines phones run beside Chromium: Firefox (Gecko) and WebKit, each driven through its
 // WebDriver client. In each: every screen opens, the three puzzles are won by pointer, the name
-// entered is stored and listed, and the offline copy plays where the engine keeps one.
+// entered is stored and listed, and after one visit the offline copy plays with the server gone.
 import { describe, expect, test as base } from "vitest";
 import type { running_server } from "../../server/app";
 import { parse_app_id, parse_client_key } from "../../src/game/backend_settings";
