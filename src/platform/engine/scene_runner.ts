@@ -8,6 +8,7 @@ import { forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
 import { present_focus_list } from "./keyboard";
 import { hide_busy_sign, hide_loading_screen, show_busy_sign_soon } from "./loading_screen";
 import { layer } from "./node";
+import { latest_input } from "./opening_input";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { is_game_paused } from "./pause";
 import { expose_for_inspection } from "./readouts";
@@ -94,6 +95,7 @@ export function run_scene(next: scene): void {
   const number = scene_count;
   const key = `scene_${number}`;
   const first = stage.shown === null;
+  const opened_by = latest_input();
   forget_waiting_scene();
   // Marked before the scene is added: Phaser may build it at once, and the build hides the sign.
   if (!first) show_busy_sign_soon();
@@ -105,7 +107,7 @@ export function run_scene(next: scene): void {
         stage.game?.scene.remove(key);
         return;
       }
-      const context = new_context(next.name, phaser);
+      const context = new_context(next.name, phaser, opened_by);
       const run: running = { context, dispatcher: null, scene: next, root: null };
       stage.current = run;
       centre_camera(phaser.cameras.main);
@@ -138,7 +140,7 @@ function build_scene(run: running, first: boolean): void {
   root.object.setPosition(0, design_height);
   run.root = root;
   next.build(root);
-  run.dispatcher = new touch_dispatcher(root, performance.now(), as_scroller);
+  run.dispatcher = new touch_dispatcher(root, context.opened_by, as_scroller);
   stage.shown = run;
   present_focus_list(context);
   hide_loading_screen();
