@@ -1,11 +1,5 @@
 // The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons.
-import {
-  layer,
-  scene,
-  set_screen_background,
-  set_screen_title,
-  type button_handler,
-} from "../platform/engine";
+import { layer, scene, set_screen_title, type button_handler } from "../platform/engine";
 import { set_back_action } from "../platform/engine/back_action";
 import { services } from "../platform/services";
 import { google_play_store_id, itunes_app_id, menu_background } from "../game/settings";
@@ -74,6 +68,10 @@ export class main_scene extends scene {
     return images_of(["levels_scene", "hall_of_fame_scene"]);
   }
 
+  override background(): string {
+    return menu_background;
+  }
+
   build(root: layer): void {
     write_progress("current_level", 0);
     set_screen_title("Tarvolo main menu");
@@ -81,6 +79,5 @@ export class main_scene extends scene {
     root.add_child(new title_bar("Tarvolo"));
     root.add_child(animation_layer());
     root.add_child(new menu_layer());
-    set_screen_background(menu_background);
   }
 }

@@ -10,7 +10,7 @@ import {
   expose_for_inspection,
   image_variant,
   install_inspection_hook,
-  prefetch_screen_background,
+  fetch_screen_background,
   prefetch_textures,
   run_scene,
   show_loading_progress,
@@ -76,7 +76,7 @@ function start_engine_when_loaded(): void {
         after_first_frame(() =>
           prefetch_textures(first.images(), (share) => {
             show_loading_progress(share);
-            if (share === 1) prefetch_screen_background(menu_background);
+            if (share === 1) fetch_screen_background(menu_background);
           }),
         );
         // The offline copy is fetched once the first screen and the screens it leads to have

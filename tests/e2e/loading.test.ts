@@ -316,3 +316,70 @@ test("a first screen without its images says so over the loading screen and open
   await expect(notice).toBeHidden();
   await expect(page.locator("#tarvolo-loading")).toBeHidden();
 });
+
+// The file the page draws behind the canvas, once one is drawn.
+const drawn_background = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.getElementById("tarvolo-background")!).backgroundImage);
+
+// From the main menu to the farmer puzzle's intro screen.
+async function to_farmer_intro(page: Page): Promise<void> {
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  await tap_and_settle(page, 160, 280);
+  await wait_for_scene(page, "level_2_instruction_scene");
+}
+
+test("the network lost as Start is tapped: no board without its river, which opens whole once the network is back", async ({
+  page,
+  context,
+  server,
+}) => {
+  // The river is lost with the network before the intro screen could fetch it ahead.
+  await page.route("**/img/background.gif", (route) => route.abort("internetdisconnected"));
+  await open_game(page, server.url);
+  await to_farmer_intro(page);
+  await page.clock.runFor(500);
+  await context.setOffline(true);
+  await page.unroute("**/img/background.gif");
+  await tap_and_settle(page, 160, 180, 300);
+  await expect(notice_of(page)).toBeVisible();
+  expect(await scene_name(page)).toBe("level_2_instruction_scene");
+  expect(await drawn_background(page)).toContain("sunny-background");
+
+  await context.setOffline(false);
+  await wait_for_scene(page, "level_2_scene");
+  await expect(notice_of(page)).toBeHidden();
+  expect(await drawn_background(page)).toContain("/img/background.gif");
+});
+
+test("an atlas the server answers with 500 says so, and the screen opens by itself once it answers 200", async ({
+  page,
+  server,
+}) => {
+  const board_requests: number[] = [];
+  let failing = true;
+  await page.route("**/img/atlas/board-*", (route) => {
+    if (route.request().method() === "GET") board_requests.push(Date.now());
+    return failing ? route.fulfill({ status: 500, body: "Internal Server Error" }) : route.continue();
+  });
+  await open_game(page, server.url);
+  await to_farmer_intro(page);
+  await tap_and_settle(page, 160, 180, 300);
+  const notice = page.getByRole("dialog", { name: "Server trouble" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText(
+    "The pictures for this screen could not be had from the server. It opens as soon as they can be.",
+  );
+  // asked for again after 1, 2 and 4 s while the server fails (in steps, as answers take real time)
+  const asked = board_requests.length;
+  for (let waited = 0; waited < 1000 + 2000 + 4000 + 500; waited += 100) await page.clock.runFor(100);
+  expect(board_requests.length).toBe(asked + 3 * 2);
+  expect(await scene_name(page)).toBe("level_2_instruction_scene");
+
+  failing = false;
+  for (let waited = 0; waited < 9000 && (await scene_name(page)) !== "level_2_scene"; waited += 500)
+    await page.clock.runFor(500);
+  expect(await scene_name(page)).toBe("level_2_scene");
+  await expect(notice).toBeHidden();
+  expect(await drawn_background(page)).toContain("/img/background.gif");
+});

@@ -13,6 +13,7 @@ import { dump_nodes, type node_summary } from "./node_dump";
 import { is_game_paused } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import type { scene } from "./scene";
+import { set_screen_background } from "./screen_background";
 import { as_scroller } from "./scroll_view";
 import { stage, type running } from "./stage_state";
 import { drop_scene_timers } from "./timers";
@@ -82,7 +83,9 @@ export function next_call_due(): number | null {
 }
 
 // Runs a new scene in place of the current one, which is discarded with everything on it.
-export function run_scene(next: scene): void {
+// instead_of_staying runs when the player leaves the notice of a scene whose images cannot be had,
+// where the screen on show may not be gone back to; without it that screen stays.
+export function run_scene(next: scene, instead_of_staying?: () => void): void {
   const game = stage.game;
   if (!game) return;
   note_activity();
@@ -117,7 +120,7 @@ export function run_scene(next: scene): void {
       load_scene(
         run,
         () => build_scene(run, first),
-        () => give_up(run),
+        () => give_up(run, instead_of_staying),
         first,
       );
     }),
@@ -140,6 +143,8 @@ function build_scene(run: running, first: boolean): void {
   root.object.setPosition(0, design_height);
   run.root = root;
   next.build(root);
+  const background = next.background();
+  if (background !== null) set_screen_background(background);
   run.dispatcher = new touch_dispatcher(root, context.opened_by, as_scroller);
   stage.shown = run;
   present_focus_list(context);
@@ -151,11 +156,12 @@ function build_scene(run: running, first: boolean): void {
   load_ahead(run, first);
 }
 
-function give_up(run: running): void {
+function give_up(run: running, instead_of_staying: (() => void) | undefined): void {
   if (stage.current !== run) return;
   discard(run);
   stage.current = null;
   if (stage.shown) set_current_context(stage.shown.context);
+  instead_of_staying?.();
 }
 
 function step_scene(run: running, dt: number): void {

@@ -1,5 +1,6 @@
 import { design_height, design_width } from "../../design_space";
-import { at_density } from "./textures";
+import { image_variant } from "./render_state";
+import { at_density, fetch_page_image, is_page_image_ready } from "./textures";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture at every window
@@ -24,18 +25,37 @@ export function screen_background(): string {
   return current_image;
 }
 
-const hi_res = (name: string) => at_density(name, hi_res_variant);
-
-// Fetches a background ahead of the screen that shows it, at the density it will be shown at.
-export function prefetch_screen_background(image: string): void {
-  new Image().src = window.devicePixelRatio > 1 ? hi_res(image) : image;
+// The file a background is drawn from: the sharper one wherever the screen's images are sharper.
+function background_file(image: string): string {
+  return image_variant() > 1 ? at_density(image, hi_res_variant) : image;
 }
 
+// Fetches a background (once, however often asked), ahead of the screen that shows it or for the
+// screen that waits for it; done hears once it is in or has failed.
+export function fetch_screen_background(image: string, done: () => void = () => undefined): void {
+  fetch_page_image(background_file(image), done);
+}
+
+export function is_screen_background_ready(image: string): boolean {
+  return is_page_image_ready(background_file(image));
+}
+
+// The file a screen waiting for the background waits for.
+export function screen_background_file(image: string): string {
+  return background_file(image);
+}
+
+// Shown once its file is in: a file the page failed to draw would never be asked for again.
 export function set_screen_background(image: string): void {
   current_image = image;
-  if (!element) return;
-  element.dataset.image = image;
-  element.style.backgroundImage = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
+  if (is_screen_background_ready(image)) draw_screen_background();
+  else fetch_screen_background(image, draw_screen_background);
+}
+
+function draw_screen_background(): void {
+  if (!element || !is_screen_background_ready(current_image)) return;
+  element.dataset.image = current_image;
+  element.style.backgroundImage = `url("${background_file(current_image)}")`;
   layout_screen_background();
 }
 

@@ -17,11 +17,14 @@ const placements = new Map<string, placement>();
 for (const atlas of Object.values(atlas_layout))
   for (const [name, at] of Object.entries(atlas.frames)) placements.set(name, { source: atlas.texture, at });
 
-// Files that failed to load: fetched again only when a screen that needs them opens or the
-// network comes back, so a figure drawn many times a second does not ask for its file each time.
-const failed = new Set<string>();
+// Why a file could not be had: the network is lost, or the server answered with an error.
+export type fetch_failure = "no_connection" | "server_trouble";
+
+// Sources that failed to load, and why: fetched again only when a screen that needs them opens or
+// the network comes back, so a figure drawn many times a second does not ask for its file each time.
+const failed = new Map<string, fetch_failure>();
 // Callbacks of the files being fetched, by file: one fetch per file however many ask for it.
-const fetching = new Map<string, ((loaded: boolean) => void)[]>();
+const fetching = new Map<string, ((failure: fetch_failure | null) => void)[]>();
 
 // The file of an image at a pixel density, also its key in the cache: "img/lamp.png" at 4 is
 // "img/lamp@4x.png".
@@ -124,57 +127,72 @@ function sharpen(source: string): void {
     for (const listener of run?.context.on_sharper ?? []) listener(source);
 }
 
-// Fetches one file of a source at one density into the cache; answers whether it loaded. A
-// sharper file yields: it gives the link up to any stand-in asked for while it is on its way.
+// A failed image says nothing of why; a bare request for the same file does: any answer at all
+// means the connection is there and the server could not give the file.
+function failure_of(file: string): Promise<fetch_failure> {
+  return fetch(file, { method: "HEAD", cache: "no-store" }).then(
+    () => "server_trouble",
+    () => "no_connection",
+  );
+}
+
+// Fetches one file, once however many ask for it meanwhile; keep hears the image when it loads,
+// before settled hears every asker. A file that yields gives the link up to any stand-in asked
+// for while it is on its way.
 function fetch_file(
-  manager: phaser_texture_manager,
-  source: string,
-  density: number,
-  settled: (loaded: boolean) => void,
+  file: string,
+  keep: (image: HTMLImageElement) => void,
+  settled: (failure: fetch_failure | null) => void,
   yields = false,
 ): void {
-  const key = at_density(source, density);
-  const waiting = fetching.get(key);
+  const waiting = fetching.get(file);
   if (waiting) {
     waiting.push(settled);
     return;
   }
   if (fetching.size === 0) on_busy(true);
-  fetching.set(key, [settled]);
-  request_file(manager, source, density, yields);
+  fetching.set(file, [settled]);
+  request_file(file, keep, yields);
 }
 
-function request_file(
+function request_file(file: string, keep: (image: HTMLImageElement) => void, yields: boolean): void {
+  const image = new Image();
+  const finish = (failure: fetch_failure | null) => {
+    yielding.delete(file);
+    if (failure === null) keep(image);
+    const callbacks = fetching.get(file) ?? [];
+    fetching.delete(file);
+    note_activity();
+    for (const callback of callbacks) callback(failure);
+    if (fetching.size === 0) fetches_done();
+  };
+  image.onload = () => finish(null);
+  image.onerror = () => void failure_of(file).then(finish);
+  // Dropped rather than left to share the link: its callbacks wait in fetching meanwhile.
+  if (yields)
+    yielding.set(file, () => {
+      image.onload = image.onerror = null;
+      image.removeAttribute("src");
+      after_stand_ins(() => request_file(file, keep, true));
+    });
+  image.src = file;
+}
+
+// Fetches one file of a source at one density into the cache.
+function fetch_texture_file(
   manager: phaser_texture_manager,
   source: string,
   density: number,
-  yields: boolean,
+  settled: (failure: fetch_failure | null) => void,
+  yields = false,
 ): void {
-  const key = at_density(source, density);
-  const image = new Image();
-  const finish = (loaded: boolean) => {
-    yielding.delete(key);
+  const keep = (image: HTMLImageElement) => {
     const cached = cached_density(manager, source);
-    if (loaded && manager.game && (cached ?? 0) < density) {
-      add_source(manager, source, density, image);
-      if (cached !== null) sharpen(source);
-    }
-    const callbacks = fetching.get(key) ?? [];
-    fetching.delete(key);
-    note_activity();
-    for (const callback of callbacks) callback(loaded);
-    if (fetching.size === 0) fetches_done();
+    if (!manager.game || (cached ?? 0) >= density) return;
+    add_source(manager, source, density, image);
+    if (cached !== null) sharpen(source);
   };
-  image.onload = () => finish(true);
-  image.onerror = () => finish(false);
-  // Dropped rather than left to share the link: its callbacks wait in fetching meanwhile.
-  if (yields)
-    yielding.set(key, () => {
-      image.onload = image.onerror = null;
-      image.removeAttribute("src");
-      after_stand_ins(() => request_file(manager, source, density, true));
-    });
-  image.src = key;
+  fetch_file(at_density(source, density), keep, settled, yields);
 }
 
 // Sharper files wait while any stand-in is on its way: on a slow link they would share it, and the
@@ -203,11 +221,11 @@ function fetch_unless_cached(
   manager: phaser_texture_manager,
   source: string,
   density: number,
-  settled: (loaded: boolean) => void,
+  settled: (failure: fetch_failure | null) => void,
   yields: boolean,
 ): void {
-  if (manager.exists(at_density(source, density))) settled(true);
-  else fetch_file(manager, source, density, settled, yields);
+  if (manager.exists(at_density(source, density))) settled(null);
+  else fetch_texture_file(manager, source, density, settled, yields);
 }
 
 // Fetches a source into the cache, outside any scene, so that a scene left meanwhile leaves no
@@ -217,33 +235,69 @@ function fetch_unless_cached(
 export function fetch_source(manager: phaser_texture_manager, source: string, settled: () => void): void {
   const [sharpest, stand_in] = densities() as [number, number | undefined];
   // The sharpest file yields the link only while a stand-in shows in its place.
-  const fetch_sharpest = (then: (loaded: boolean) => void, yields: boolean) =>
+  const fetch_sharpest = (then: (failure: fetch_failure | null) => void, yields: boolean) =>
     fetch_unless_cached(manager, source, sharpest, then, yields);
   if (stand_in === undefined || manager.exists(at_density(source, stand_in))) {
-    fetch_sharpest((loaded) => {
-      if (!loaded && cached_density(manager, source) === null) failed.add(source);
+    fetch_sharpest((failure) => {
+      if (failure && cached_density(manager, source) === null) failed.set(source, failure);
       settled();
     }, stand_in !== undefined);
     return;
   }
   stand_in_on_way();
-  fetch_file(manager, source, stand_in, (stand_in_loaded) => {
+  fetch_texture_file(manager, source, stand_in, (stand_in_failure) => {
     stand_ins_on_way -= 1;
-    if (stand_in_loaded) settled();
+    if (!stand_in_failure) settled();
     after_stand_ins(() =>
-      fetch_sharpest((loaded) => {
-        if (stand_in_loaded) return;
-        if (!loaded) failed.add(source);
+      fetch_sharpest((failure) => {
+        if (!stand_in_failure) return;
+        if (failure) failed.set(source, failure);
         settled();
-      }, stand_in_loaded),
+      }, !stand_in_failure),
     );
   });
+}
+
+// Page images (the screen backgrounds, drawn by the page behind the canvas) fetched so far, kept
+// so the page draws them without a second fetch; and those that failed, and why.
+const page_images = new Map<string, HTMLImageElement>();
+const failed_page_images = new Map<string, fetch_failure>();
+
+export function is_page_image_ready(file: string): boolean {
+  return page_images.has(file);
+}
+
+// Fetches a page image unless it is in; done hears once it is in or has failed.
+export function fetch_page_image(file: string, done: () => void): void {
+  if (page_images.has(file)) {
+    done();
+    return;
+  }
+  failed_page_images.delete(file);
+  fetch_file(
+    file,
+    (image) => page_images.set(file, image),
+    (failure) => {
+      if (failure) failed_page_images.set(file, failure);
+      done();
+    },
+  );
+}
+
+// Why the named images (textures and page images) that could not be had failed: no connection
+// when any of them found none, server trouble otherwise.
+export function failure_among(names: readonly string[], page_files: readonly string[]): fetch_failure {
+  const failures = [
+    ...source_files(names).map((source) => failed.get(source)),
+    ...page_files.map((file) => failed_page_images.get(file)),
+  ];
+  return failures.includes("no_connection") ? "no_connection" : "server_trouble";
 }
 
 // Forgets that the files of the named images failed (of every image, without names), so they are
 // fetched again; gives those files.
 export function forget_failures(names?: readonly string[]): string[] {
-  const sources = names ? source_files(names).filter((source) => failed.has(source)) : [...failed];
+  const sources = names ? source_files(names).filter((source) => failed.has(source)) : [...failed.keys()];
   for (const source of sources) failed.delete(source);
   return sources;
 }
