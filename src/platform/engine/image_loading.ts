@@ -11,11 +11,11 @@ import {
   failure_among,
   fetch_source,
   forget_failures,
-  is_texture_ready,
   load_textures,
   missing_sources,
   when_fetches_done,
-} from "./textures";
+} from "./image_fetches";
+import { is_texture_ready } from "./texture_cache";
 import { warm_up_with } from "./warm_up";
 
 // The images a scene needs before it is built, those fetched ahead for the screens it leads to,

@@ -1,4 +1,4 @@
-import type { fetch_failure } from "./textures";
+import type { fetch_failure } from "./image_fetches";
 
 // The notice over a screen whose pictures could not be loaded, in place of a screen drawn without
 // them, saying whether the connection or the server is at fault. Its one button, Escape and the

@@ -1,6 +1,7 @@
 import { design_height, design_width } from "../../design_space";
 import { image_variant } from "./render_state";
-import { at_density, fetch_page_image, is_page_image_ready } from "./textures";
+import { fetch_page_image, is_page_image_ready } from "./image_fetches";
+import { at_density } from "./texture_cache";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture at every window
