@@ -383,3 +383,36 @@ test("an atlas the server answers with 500 says so, and the screen opens by itse
   await expect(notice).toBeHidden();
   expect(await drawn_background(page)).toContain("/img/background.gif");
 });
+
+test("on a fast link every atlas after the first screen is fetched once, at the screen's density", async ({
+  page,
+  server,
+}) => {
+  // as fast as the browser's estimate can say: 10 Mbit/s
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 5,
+    downloadThroughput: 50e6 / 8,
+    uploadThroughput: 50e6 / 8,
+    connectionType: "wifi",
+  });
+  const atlases: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/img/atlas/")) atlases.push(path);
+  });
+  await open_game(page, server.url, { query: "render_scale=2.5" });
+  await page.clock.runFor(1000);
+  const first_screen = new Set(["/img/atlas/menus@2x.png", "/img/atlas/menu-figures@2x.png"]);
+  await to_farmer_intro(page);
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "level_2_scene");
+  await page.clock.runFor(500);
+  const stand_ins = atlases.filter((path) => path.endsWith("@2x.png") && !first_screen.has(path));
+  expect(stand_ins).toEqual([]);
+  expect(atlases).toContain("/img/atlas/board-farmer@4x.png");
+  expect(new Set(atlases).size).toBe(atlases.length);
+  for (const n of await nodes(page)) if (n.drawn_from) expect(n.drawn_from).toMatch(/@4x\.png$/);
+});

@@ -1,7 +1,7 @@
 // The order image files are fetched in. A source (an atlas or an image file of its own) is drawn
-// at the screen's density; above 1x its file at half the density, a quarter of the pixels, can
-// stand in until the sharper one is in, and sharper files give the link up to stand-ins, which are
-// what lets a screen be drawn at all. Plain decisions, so they run without a page; image_fetches.ts
+// at the screen's density; above 1x its file at half the density, about half the bytes, can stand
+// in until the sharper one is in, where the link is too slow for the sharper one to come soon, and
+// sharper files give the link up to stand-ins, which are what lets a screen be drawn at all. Plain decisions, so they run without a page; image_fetches.ts
 // carries them out.
 
 // The densities a source is drawn at, the sharpest first: the screen's own and, above 1x, the
@@ -14,11 +14,17 @@ export function fetch_densities(variant: number): readonly number[] {
 // the link to stand-ins while a stand-in shows in its place.
 export type source_plan = { stand_in: number | null; sharpest: number; sharpest_yields: boolean };
 
-// has: whether the source's file at a density is cached.
-export function plan_source(variant: number, has: (density: number) => boolean): source_plan {
+// has: whether the source's file at a density is cached; wants_stand_in: whether the link calls
+// for one (asked only where a stand-in could be fetched).
+export function plan_source(
+  variant: number,
+  has: (density: number) => boolean,
+  wants_stand_in: () => boolean,
+): source_plan {
   const [sharpest = variant, stand_in] = fetch_densities(variant);
   if (stand_in === undefined) return { stand_in: null, sharpest, sharpest_yields: false };
   if (has(stand_in)) return { stand_in: null, sharpest, sharpest_yields: true };
+  if (has(sharpest) || !wants_stand_in()) return { stand_in: null, sharpest, sharpest_yields: false };
   return { stand_in, sharpest, sharpest_yields: true };
 }
 
@@ -66,4 +72,43 @@ export class sharper_gate {
   arrived(file: string): void {
     this.yielding.delete(file);
   }
+}
+
+// A sharper file is fetched without a stand-in when it would arrive this soon.
+export const sharp_within_ms = 300;
+
+// What the link has shown: the browser's own estimate where it gives one (its rate in bytes per
+// millisecond and its round trip), else the rate of the transfers so far; and the bytes a file
+// takes per unit of its size (design units squared times density), from those transfers.
+export class link_record {
+  private bytes = 0;
+  private ms = 0;
+  private units = 0;
+
+  // A file that came over the network: its bytes, the milliseconds from asking to its last byte,
+  // and its size in units.
+  transfer(bytes: number, ms: number, units: number): void {
+    if (!(bytes > 0 && ms >= 0 && units > 0)) return;
+    this.bytes += bytes;
+    this.ms += ms;
+    this.units += units;
+  }
+
+  // The milliseconds until a file of the given units arrives behind units_ahead already on their
+  // way, or null when nothing tells.
+  arrival_ms(units: number, units_ahead: number, browser: browser_estimate | null): number | null {
+    if (this.units === 0) return null;
+    const bytes = ((units + units_ahead) * this.bytes) / this.units;
+    if (browser) return browser.round_trip_ms + bytes / browser.bytes_per_ms;
+    return this.ms === 0 ? 0 : (bytes * this.ms) / this.bytes;
+  }
+}
+
+export type browser_estimate = { bytes_per_ms: number; round_trip_ms: number };
+
+// Whether a source takes its stand-in first: on the first screen above 1x always (nothing is known
+// of the link yet, and the screen must come soon), else where the sharper file would not arrive
+// within sharp_within_ms, or where nothing tells when it would.
+export function takes_stand_in(first_screen: boolean, arrival_ms: number | null): boolean {
+  return first_screen || arrival_ms === null || arrival_ms > sharp_within_ms;
 }

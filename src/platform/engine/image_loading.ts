@@ -1,11 +1,7 @@
 import { ask_again_after_ms } from "./ask_again";
 import { hide_busy_sign, show_loading_progress } from "./loading_screen";
 import { hide_missing_images_notice, show_missing_images_notice } from "./missing_images_notice";
-import {
-  fetch_screen_background,
-  is_screen_background_ready,
-  screen_background_file,
-} from "./screen_background";
+import { fetch_screen_background, is_screen_background_ready } from "./screen_background";
 import { stage, type running } from "./stage_state";
 import {
   failure_among,
@@ -116,10 +112,7 @@ export function load_scene(run: running, build: () => void, give_up: () => void,
 function images_missing(run: running, build: () => void, give_up: () => void, first: boolean): void {
   hide_busy_sign();
   const background = run.scene.background();
-  const failure = failure_among(
-    run.scene.images(),
-    background === null ? [] : [screen_background_file(background)],
-  );
+  const failure = failure_among(run.scene.images(), background === null ? [] : [background]);
   load_again = () => load_scene(run, build, give_up, first);
   failures_in_row += 1;
   clearTimeout(again_timer);

@@ -1,7 +1,6 @@
 import { design_height, design_width } from "../../design_space";
 import { image_variant } from "./render_state";
-import { fetch_page_image, is_page_image_ready } from "./image_fetches";
-import { at_density } from "./texture_cache";
+import { fetch_page_image, page_image_file } from "./image_fetches";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture at every window
@@ -26,24 +25,19 @@ export function screen_background(): string {
   return current_image;
 }
 
-// The file a background is drawn from: the sharper one wherever the screen's images are sharper.
-function background_file(image: string): string {
-  return image_variant() > 1 ? at_density(image, hi_res_variant) : image;
+// The density a background is drawn at: the sharper file wherever the screen's images are sharper.
+function background_variant(): number {
+  return image_variant() > 1 ? hi_res_variant : 1;
 }
 
 // Fetches a background (once, however often asked), ahead of the screen that shows it or for the
-// screen that waits for it; done hears once it is in or has failed.
+// screen that waits for it; done hears once it can be drawn or has failed.
 export function fetch_screen_background(image: string, done: () => void = () => undefined): void {
-  fetch_page_image(background_file(image), done);
+  fetch_page_image(image, background_variant(), background_units ** 2, done, draw_screen_background);
 }
 
 export function is_screen_background_ready(image: string): boolean {
-  return is_page_image_ready(background_file(image));
-}
-
-// The file a screen waiting for the background waits for.
-export function screen_background_file(image: string): string {
-  return background_file(image);
+  return page_image_file(image, background_variant()) !== null;
 }
 
 // Shown once its file is in: a file the page failed to draw would never be asked for again.
@@ -56,7 +50,7 @@ export function set_screen_background(image: string): void {
 function draw_screen_background(): void {
   if (!element || !is_screen_background_ready(current_image)) return;
   element.dataset.image = current_image;
-  element.style.backgroundImage = `url("${background_file(current_image)}")`;
+  element.style.backgroundImage = `url("${page_image_file(current_image, background_variant())}")`;
   layout_screen_background();
 }
 

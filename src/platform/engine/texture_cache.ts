@@ -32,6 +32,22 @@ export function source_files(names: readonly string[]): string[] {
   return [...new Set(names.map((name) => placement_of(name).source))];
 }
 
+// The size of a source's 1x file in design units squared; an image no atlas holds counts as one
+// of the atlases' average.
+const atlas_units = new Map(
+  Object.values(atlas_layout).map((atlas) => {
+    const frames = Object.values(atlas.frames);
+    const width = Math.max(...frames.map(([x, , w]) => x + w));
+    const height = Math.max(...frames.map(([, y, , h]) => y + h));
+    return [atlas.texture, width * height] as const;
+  }),
+);
+const average_units = [...atlas_units.values()].reduce((sum, units) => sum + units, 0) / atlas_units.size;
+
+export function source_units(source: string): number {
+  return atlas_units.get(source) ?? average_units;
+}
+
 export function source_of(name: string): string {
   return placement_of(name).source;
 }
