@@ -356,10 +356,12 @@ test("an atlas the server answers with 500 says so, and the screen opens by itse
   page,
   server,
 }) => {
-  const board_requests: number[] = [];
+  // the game's clock at each request for the board's own atlas
+  const asked_at: number[] = [];
   let failing = true;
-  await page.route("**/img/atlas/board-*", (route) => {
-    if (route.request().method() === "GET") board_requests.push(Date.now());
+  await page.route("**/img/atlas/board-*", async (route) => {
+    if (route.request().method() === "GET" && route.request().url().includes("board-farmer"))
+      asked_at.push(await page.evaluate(() => performance.now()));
     return failing ? route.fulfill({ status: 500, body: "Internal Server Error" }) : route.continue();
   });
   await open_game(page, server.url);
@@ -371,9 +373,15 @@ test("an atlas the server answers with 500 says so, and the screen opens by itse
     "The pictures for this screen could not be had from the server. It opens as soon as they can be.",
   );
   // asked for again after 1, 2 and 4 s while the server fails (in steps, as answers take real time)
-  const asked = board_requests.length;
-  for (let waited = 0; waited < 1000 + 2000 + 4000 + 500; waited += 100) await page.clock.runFor(100);
-  expect(board_requests.length).toBe(asked + 3 * 2);
+  const asked = asked_at.length;
+  for (let waited = 0; waited < 20_000 && asked_at.length < asked + 3; waited += 100)
+    await page.clock.runFor(100);
+  const gaps = asked_at.slice(asked - 1).map((at, i, all) => (i === 0 ? 0 : at - all[i - 1]!));
+  expect(gaps.slice(1, 4).map((gap, i) => gap >= 1000 * 2 ** i && gap < 1000 * 2 ** (i + 1))).toEqual([
+    true,
+    true,
+    true,
+  ]);
   expect(await scene_name(page)).toBe("level_2_instruction_scene");
 
   failing = false;

@@ -1,6 +1,13 @@
 import type { phaser_texture_manager } from "./phaser";
 import { note_activity } from "./frame_rate";
-import { link_record, plan_source, sharper_gate, takes_stand_in, type browser_estimate } from "./fetch_order";
+import {
+  fetch_densities,
+  link_record,
+  plan_source,
+  sharper_gate,
+  takes_stand_in,
+  type browser_estimate,
+} from "./fetch_order";
 import { image_variant } from "./render_state";
 import { stage } from "./stage_state";
 import {
@@ -243,8 +250,8 @@ export function fetch_source(manager: phaser_texture_manager, source: string, se
 
 // The sharpest file of a page image that is in, or null.
 export function page_image_file(image: string, variant: number): string | null {
-  const densities = [variant, variant / 2].filter((d) => d >= 1);
-  return densities.map((d) => at_density(image, d)).find((file) => fetches.page_images.has(file)) ?? null;
+  const files = fetch_densities(variant).map((density) => at_density(image, density));
+  return files.find((file) => fetches.page_images.has(file)) ?? null;
 }
 
 // Fetches a page image at the variant given (its stand-in first where the link calls for one)
