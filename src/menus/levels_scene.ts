@@ -1,13 +1,5 @@
 // The level list: three stacked slots, each open once the level before it is solved.
-import {
-  add_focus_item,
-  layer,
-  menu,
-  menu_item_image,
-  scene,
-  set_screen_background,
-  set_screen_title,
-} from "../platform/engine";
+import { add_focus_item, layer, menu, menu_item_image, scene, set_screen_title } from "../platform/engine";
 import { set_back_action } from "../platform/engine/back_action";
 import { menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
@@ -95,6 +87,10 @@ export class levels_scene extends scene {
     return images_of(Object.values(puzzle_named).map((puzzle) => puzzle.intro_scene));
   }
 
+  override background(): string {
+    return menu_background;
+  }
+
   build(root: layer): void {
     write_progress("current_level", "none");
     set_screen_title("Levels");
@@ -102,6 +98,5 @@ export class levels_scene extends scene {
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());
-    set_screen_background(menu_background);
   }
 }

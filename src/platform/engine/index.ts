@@ -39,5 +39,6 @@ export { after_first_screen_images, prefetch_textures } from "./image_loading";
 export { is_game_paused, pause_game, resume_game } from "./pause";
 export { run_scene, running_scene_name } from "./scene_runner";
 export { warm_up_renderer } from "./warm_up";
-export { texture_frame, watch_image_fetches } from "./textures";
+export { watch_image_fetches } from "./image_fetches";
+export { texture_frame } from "./texture_cache";
 export type { touch_listener } from "./touch_roles";
