@@ -11,9 +11,11 @@ export type rect = { x: number; y: number; width: number; height: number };
 
 export type touch_phase = "touch_down" | "move" | "touch_up" | "cancel";
 
-// A new screen ignores touch-downs this long: the second touch of a double tap would otherwise
-// land on the screen the first one opened.
+// The second touch of a double tap would land on the screen the first one opened: a new screen
+// ignores a touch-down this soon after the touch that opened it and this near it (about 7 mm on
+// a phone), and a repeat of the key that opened it this soon.
 export const new_screen_deaf_ms = 300;
+export const double_tap_reach = 40;
 
 // Strictly inside: a point on the border is outside.
 export function strictly_inside(p: point, r: rect): boolean {

@@ -3,7 +3,7 @@
 
 import { timer_layer } from "../menus/clock";
 import { menu_items_layer, toolbar_images } from "../menus/toolbar";
-import { layer, scene, set_screen_background, set_screen_title } from "../platform/engine";
+import { layer, scene, set_screen_title } from "../platform/engine";
 import * as family_rules from "../puzzles/family_rules";
 import * as farmer_rules from "../puzzles/farmer_rules";
 import * as missionaries_rules from "../puzzles/missionaries_rules";
@@ -97,7 +97,6 @@ function finish_puzzle_scene(root: layer, built: puzzle_layer): void {
   root.add_child(new timer_layer());
   stop_cue("bg_menu");
   play_cue(built.puzzle.music_cue);
-  set_screen_background(built.puzzle.background);
   set_screen_title(`${built.puzzle.title}. ${built.board_in_words(true)}`);
 }
 
@@ -106,6 +105,10 @@ export class level_2_scene extends scene {
 
   override images(): string[] {
     return board_images("farmer");
+  }
+
+  override background(): string {
+    return puzzle_boards.farmer.background;
   }
 
   build(root: layer): void {
@@ -123,6 +126,10 @@ export class level_3_scene extends scene {
     return board_images("missionaries");
   }
 
+  override background(): string {
+    return puzzle_boards.missionaries.background;
+  }
+
   build(root: layer): void {
     write_progress("current_level", puzzle_boards.missionaries.game_level);
     level_3_layer_obj = new level_3_layer();
@@ -135,6 +142,10 @@ export class level_1_scene extends scene {
 
   override images(): string[] {
     return board_images("family");
+  }
+
+  override background(): string {
+    return puzzle_boards.family.background;
   }
 
   override images_ahead(): string[] {

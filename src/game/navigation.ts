@@ -40,8 +40,19 @@ export function images_of(names: readonly scene_name[]): string[] {
   return names.flatMap((name) => new_scene(name).images());
 }
 
+// The screen backgrounds of the named screens, fetched ahead of them.
+export function backgrounds_of(names: readonly scene_name[]): string[] {
+  return names.flatMap((name) => new_scene(name).background() ?? []);
+}
+
 export function go_to(name: scene_name): void {
   run_scene(new_scene(name));
+}
+
+// From a solved board, which is never gone back to: a screen whose images cannot be had is left
+// for the main menu.
+export function go_on_from_win(name: scene_name): void {
+  run_scene(new_scene(name), run_main_menu);
 }
 
 export function run_main_menu(): void {

@@ -16,7 +16,7 @@ import { font_name, instructions_font_size } from "../game/settings";
 import { latch_window_size, window_size } from "../game/window_size";
 import { puzzle_named, type puzzle_entry } from "../game/puzzle_table";
 import { animation_layer, animation_layer_figures } from "./main_scene";
-import { go_to, images_of } from "../game/navigation";
+import { backgrounds_of, go_to, images_of } from "../game/navigation";
 import { rules_panel_colour, rules_panel_opacity } from "./screen_colours";
 import {
   black,
@@ -179,6 +179,10 @@ abstract class intro_scene extends scene {
 
   override images_ahead(): string[] {
     return images_of([this.screens.puzzle.scene, this.screens.puzzle.rules_scene]);
+  }
+
+  override backgrounds_ahead(): string[] {
+    return backgrounds_of([this.screens.puzzle.scene]);
   }
 }
 

@@ -5,10 +5,9 @@ import {
   menu,
   menu_item_image,
   scene,
-  set_screen_background,
+  set_back_action,
   set_screen_title,
 } from "../platform/engine";
-import { set_back_action } from "../platform/engine";
 import { menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
 import type { progress_key } from "../game/names";
@@ -95,6 +94,10 @@ export class levels_scene extends scene {
     return images_of(Object.values(puzzle_named).map((puzzle) => puzzle.intro_scene));
   }
 
+  override background(): string {
+    return menu_background;
+  }
+
   build(root: layer): void {
     write_progress("current_level", "none");
     set_screen_title("Levels");
@@ -102,6 +105,5 @@ export class levels_scene extends scene {
     root.add_child(new title_bar("Levels"));
     root.add_child(new level_number_layer());
     root.add_child(new home_layer());
-    set_screen_background(menu_background);
   }
 }

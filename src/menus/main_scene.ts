@@ -1,14 +1,7 @@
 // The main menu: title bar, sliding figures, and the Play, Hall of Fame and Share it buttons; in
 // the phone app also a small "Privacy" between the last two, which the stores ask for where ads
 // need consent.
-import {
-  layer,
-  scene,
-  set_screen_background,
-  set_screen_title,
-  type button_handler,
-} from "../platform/engine";
-import { set_back_action } from "../platform/engine";
+import { layer, scene, set_back_action, set_screen_title, type button_handler } from "../platform/engine";
 import { services } from "../platform/services";
 import {
   app_build,
@@ -61,7 +54,7 @@ const share_it: button_handler = on_touch_up(() =>
   ),
 );
 
-export const show_privacy: button_handler = on_touch_up(() => services().privacy.show(privacy_policy_url));
+const show_privacy: button_handler = on_touch_up(() => services().privacy.show(privacy_policy_url));
 
 class menu_layer extends layer {
   constructor() {
@@ -92,6 +85,10 @@ export class main_scene extends scene {
     return images_of(["levels_scene", "hall_of_fame_scene"]);
   }
 
+  override background(): string {
+    return menu_background;
+  }
+
   build(root: layer): void {
     write_progress("current_level", 0);
     set_screen_title("Tarvolo main menu");
@@ -99,6 +96,5 @@ export class main_scene extends scene {
     root.add_child(new title_bar("Tarvolo"));
     root.add_child(animation_layer());
     root.add_child(new menu_layer());
-    set_screen_background(menu_background);
   }
 }

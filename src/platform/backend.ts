@@ -9,12 +9,13 @@
 // body such a save sends, because a save makes up a new request id for every call and reports a
 // refusal and an unreachable server as the same kind of error.
 //
-// Queries go through Parse.Query. Only successful answers reach the callers; a record the server
-// refuses for good is logged to the console. The SDK is loaded on first use, after the game's own
+// Queries go through Parse.Query. Only successful answers reach the callers, and a failed query is
+// asked again while its screen waits; a record the server refuses for good is logged to the console. The SDK is loaded on first use, after the game's own
 // start-up code.
 
 import type parse_sdk from "parse";
 import { log_warning } from "./console_log";
+import { ask_again_after_ms } from "./engine/ask_again";
 import { with_lock } from "./locks";
 import { create_score_queue, random_request_id, type queued_record } from "./score_queue";
 import type { send_answer } from "./send_policy";
@@ -200,19 +201,43 @@ function to_result(object: { id?: string; get(field: string): unknown }): record
   };
 }
 
+// Asks again once the browser is back online, or after the delay for this many failures, while
+// the screen that asked still waits.
+function ask_again(failures: number, still_wanted: () => boolean, ask: () => void): void {
+  const timer = setTimeout(again, ask_again_after_ms(failures));
+  globalThis.addEventListener?.("online", again);
+  function again(): void {
+    clearTimeout(timer);
+    globalThis.removeEventListener?.("online", again);
+    if (still_wanted()) ask();
+  }
+}
+
+// A query that fails (no network, a server in trouble) is asked again until it answers or nobody
+// waits for it any more.
 function run_query(
   class_name: string,
   object_id: string | null,
   on_results: (results: record_result[]) => void,
+  still_wanted: () => boolean,
+  failures = 0,
 ): void {
+  const failed = () =>
+    ask_again(failures + 1, still_wanted, () =>
+      run_query(class_name, object_id, on_results, still_wanted, failures + 1),
+    );
   void ready_sdk().then(async (parse) => {
-    if (!parse) return;
+    if (!parse) {
+      if (settings) failed();
+      return;
+    }
     const query = new parse.Query(class_name);
     if (object_id !== null) query.equalTo("objectId", object_id);
     let found: record_result[];
     try {
       found = (await query.find()).map(to_result);
     } catch {
+      failed();
       return;
     }
     flush_queue();
@@ -220,14 +245,20 @@ function run_query(
   });
 }
 
-export function find_all(class_name: string, on_results: (results: record_result[]) => void): void {
-  run_query(class_name, null, on_results);
+// Both queries are asked until they answer, while still_wanted holds.
+export function find_all(
+  class_name: string,
+  on_results: (results: record_result[]) => void,
+  still_wanted: () => boolean,
+): void {
+  run_query(class_name, null, on_results, still_wanted);
 }
 
 export function find_by_object_id(
   class_name: string,
   object_id: string,
   on_results: (results: record_result[]) => void,
+  still_wanted: () => boolean,
 ): void {
-  run_query(class_name, object_id, on_results);
+  run_query(class_name, object_id, on_results, still_wanted);
 }

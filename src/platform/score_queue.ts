@@ -144,16 +144,23 @@ export function create_score_queue(
 
   const save = (record: queued_record): void => storage.write(key_of(record), JSON.stringify(record));
 
+  // The record under a queue key, or null when what is stored there cannot be read as one.
+  const record_under = (key: string): queued_record | null => {
+    const value = parse_json(storage.read(key));
+    return is_stored_shape(value) && key === pending_score_prefix + value.request_id
+      ? completed(value, 0)
+      : null;
+  };
+
+  const queue_keys = (): string[] => storage.keys().filter((key) => key.startsWith(pending_score_prefix));
+
   // Unreadable entries are skipped rather than blocking the records behind them.
-  const records = (): queued_record[] => {
-    const found: queued_record[] = [];
-    for (const key of storage.keys()) {
-      if (!key.startsWith(pending_score_prefix)) continue;
-      const value = parse_json(storage.read(key));
-      if (is_stored_shape(value) && key === pending_score_prefix + value.request_id)
-        found.push(completed(value, 0));
-    }
-    return in_sending_order(found);
+  const records = (): queued_record[] =>
+    in_sending_order(queue_keys().flatMap((key) => record_under(key) ?? []));
+
+  // An entry that cannot be read now never will be: it goes, so it is not read at every flush.
+  const remove_unreadable = (): void => {
+    for (const key of queue_keys()) if (!record_under(key)) storage.remove(key);
   };
 
   // The old single list becomes one key per record, in its order; a record already moved stays.
@@ -197,6 +204,7 @@ export function create_score_queue(
 
   const run = async (even_waiting: boolean): Promise<flush_result> => {
     move_legacy_list();
+    remove_unreadable();
     let everything = even_waiting;
     do {
       asked_again = false;

@@ -3,7 +3,7 @@
 // answer resumes it before the next scene runs.
 
 import { label_timer } from "../menus/clock";
-import { go_to, run_main_menu } from "../game/navigation";
+import { go_on_from_win, run_main_menu } from "../game/navigation";
 import { save_object } from "../platform/backend";
 import { services } from "../platform/services";
 import { resume_game } from "../platform/engine";
@@ -42,7 +42,7 @@ function play_next_level(button_index: number): void {
   resume_game();
   const step = step_after_completion_dialog(button_index, read_progress("current_level"));
   step.stop_cues.forEach(stop_cue);
-  if (step.next_scene) go_to(step.next_scene);
+  if (step.next_scene) go_on_from_win(step.next_scene);
 }
 
 // The save goes on in the background; the main menu comes at once, whatever its outcome.

@@ -3,6 +3,7 @@
 import { puzzle_of_level, type puzzle_scene_name } from "../game/puzzle_table";
 import {
   most_name_characters,
+  refused_name_character,
   score_field_completion_time,
   score_field_player_name,
 } from "../game/backend_settings";
@@ -73,8 +74,17 @@ function within_name_limit(name: string): string {
   return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
-// Button 1 is "DONE": the name goes in as typed, within the limit the prompt already keeps (a
-// field filled by other means can hold more). Any other answer stores nothing.
+const every_refused_character = new RegExp(refused_name_character.source, "gu");
+
+// Without the characters the servers refuse in a name (a pasted tab, a bidi control): a record
+// holding one would be refused for good and the score lost.
+function without_refused_characters(name: string): string {
+  return name.replace(every_refused_character, "");
+}
+
+// Button 1 is "DONE": the name goes in as typed, less the characters no server takes, within the
+// limit the prompt already keeps (a field filled by other means can hold more). Any other answer
+// stores nothing.
 export function score_after_name_prompt(
   button_index: number,
   name: string,
@@ -82,7 +92,7 @@ export function score_after_name_prompt(
 ): score_fields | null {
   if (button_index !== 1) return null;
   return {
-    [score_field_player_name]: within_name_limit(name),
+    [score_field_player_name]: within_name_limit(without_refused_characters(name)),
     [score_field_completion_time]: completion_time,
   };
 }

@@ -118,12 +118,16 @@ class hall_of_fame_layer extends layer {
     const view = new scroll_view({ width: window_size.width, height: 200 });
     view.set_position(window_size.width / 2, window_size.height / 4);
     this.add_child(view);
-    find_all(score_class_name, (results) => {
-      if (!this.is_alive()) return;
-      loader.destroy();
-      player_data.push(...results.slice(0, rows_shown).map(entry_of));
-      show_players_data(player_data, view);
-    });
+    find_all(
+      score_class_name,
+      (results) => {
+        if (!this.is_alive()) return;
+        loader.destroy();
+        player_data.push(...results.slice(0, rows_shown).map(entry_of));
+        show_players_data(player_data, view);
+      },
+      () => this.is_alive(),
+    );
     const loader = show_loader(this);
   }
 }
@@ -154,12 +158,17 @@ class show_hall_of_fame_data_layer extends layer {
     set_screen_title("Hall of Fame record");
     this.add_child(back_button(back_y, back_to_hall_of_fame_scene));
     set_back_action(show_hall_of_fame);
-    find_by_object_id(score_class_name, object_id, (results) => {
-      if (!this.is_alive()) return;
-      loader.destroy();
-      const found = results[0];
-      if (found) this.show_record(entry_of(found), back_y);
-    });
+    find_by_object_id(
+      score_class_name,
+      object_id,
+      (results) => {
+        if (!this.is_alive()) return;
+        loader.destroy();
+        const found = results[0];
+        if (found) this.show_record(entry_of(found), back_y);
+      },
+      () => this.is_alive(),
+    );
     const loader = show_loader(this);
   }
 

@@ -10,7 +10,7 @@ import {
   expose_for_inspection,
   image_variant,
   install_inspection_hook,
-  prefetch_screen_background,
+  fetch_screen_background,
   prefetch_textures,
   run_scene,
   show_loading_progress,
@@ -34,7 +34,7 @@ import { services } from "../platform/services";
 import { drop_all_timers, page_time_ms, start_timer } from "../platform/engine";
 import { new_scene } from "../game/navigation";
 import { set_up_ads } from "./ad_mobile_plugin";
-import { backend_app_id, backend_client_key, backend_server_url, menu_background } from "../game/settings";
+import { backend_app_id, backend_client_key, backend_server_url } from "../game/settings";
 import { latch_window_size, set_engine_design_size } from "../game/window_size";
 import { adjust_canvas, fit_frame_to_window } from "./resolution";
 import { install_scenes } from "./scene_table";
@@ -71,14 +71,12 @@ function start_engine_when_loaded(): void {
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
         warm_up_renderer();
-        // The background is drawn by the page, behind the canvas: it waits for the images the
-        // first screen cannot be drawn without.
-        after_first_frame(() =>
-          prefetch_textures(first.images(), (share) => {
-            show_loading_progress(share);
-            if (share === 1) prefetch_screen_background(menu_background);
-          }),
-        );
+        // The first screen's images and its background, which it cannot be drawn without either.
+        after_first_frame(() => {
+          prefetch_textures(first.images(), show_loading_progress);
+          const background = first.background();
+          if (background !== null) fetch_screen_background(background);
+        });
         // The offline copy is fetched once the first screen and the screens it leads to have
         // their images, and steps aside whenever a screen fetches more.
         after_first_screen_images(() => keep_offline_copy(image_variant()));

@@ -3,6 +3,8 @@
 import { test, type Page } from "@playwright/test";
 import { puzzle_table, type game_level } from "../../src/game/puzzle_table";
 import { clear_point, type board_view, type rect } from "../../tools/board_play/board_geometry";
+export { far_lamp_of, near_lamp } from "../../tools/board_play/drawn_places";
+import { far_lamp_of, level_slot_y, near_lamp } from "../../tools/board_play/drawn_places";
 import { expect, tap_design } from "./fixtures";
 import { open_game, tap_and_settle, wait_for_scene } from "./game";
 
@@ -24,15 +26,6 @@ const by_level = <value>(pick: (entry: (typeof puzzle_table)[number]) => value) 
 
 export const intro_scene_of = by_level((entry) => entry.intro_scene);
 export const puzzle_scene_of = by_level((entry) => entry.scene);
-const slot_y_of = { 1: 280, 2: 170, 3: 60 };
-
-// Where the lamps are drawn, as a player sees them.
-export const near_lamp = { x: 280, y: 150 };
-export const far_lamp_of: Record<board_view["puzzle"], { x: number; y: number }> = {
-  farmer: { x: 280, y: 310 },
-  missionaries: { x: 280, y: 310 },
-  family: { x: 280, y: 380 },
-};
 
 // Every puzzle opened, figure tapped and crossing played adds to the running test's time limit, so
 // long journeys get the time their work needs however busy the machine is.
@@ -55,7 +48,7 @@ export async function read_board(page: Page): Promise<board_view> {
 export async function enter_puzzle(page: Page, level: game_level): Promise<void> {
   for (const [y, scene] of [
     [180, "levels_scene"],
-    [slot_y_of[level], intro_scene_of[level]],
+    [level_slot_y[level], intro_scene_of[level]],
     [180, puzzle_scene_of[level]],
   ] as const) {
     await tap_and_settle(page, 160, y);

@@ -117,3 +117,20 @@ test("CANCEL shows the main menu with the solved puzzle's music playing on and t
   await tap_design(page, 160, 170);
   await wait_for_scene(page, "level_3_instruction_scene");
 });
+
+test("PLAY NEXT LEVEL into a board whose images cannot be had: Back from the notice leads to the main menu", async ({
+  page,
+  server,
+}) => {
+  await page.route("**/img/atlas/board-missionaries*", (route) => route.fulfill({ status: 500 }));
+  await open_puzzle(page, server.url, 1);
+  await play_to_the_win(page, 1);
+  await expect_completion_dialog(page, 2);
+  await answer(page, "PLAY NEXT LEVEL");
+  const notice = page.getByRole("dialog", { name: "Server trouble" });
+  await expect(notice).toBeVisible();
+  await notice.getByRole("button", { name: "Back" }).click();
+  await wait_for_scene(page, "main_scene");
+  await expect(notice).toBeHidden();
+  expect(await is_paused(page)).toBe(false);
+});

@@ -1,26 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
-import { start_server, type running_server } from "../../server/app";
-import { create_log } from "../../server/log";
+import type { running_server } from "../../server/app";
 import { start_control_proxy, type control_proxy } from "./control_proxy";
-
-// A real score server over the built game, on a database file of its own that is removed afterwards.
-async function serve_on_fresh_database(use: (server: running_server) => Promise<void>): Promise<void> {
-  const db_folder = mkdtempSync(path.join(os.tmpdir(), "tarvolo-e2e-"));
-  const running = await start_server({
-    db_path: path.join(db_folder, "tarvolo.db"),
-    port: 0,
-    host: "127.0.0.1",
-    static_dir: path.resolve("dist"),
-    // the server's own tests read its log; here it would only bury the test report
-    log: create_log({ write: () => undefined }),
-  });
-  await use(running);
-  await running.close().catch(() => undefined);
-  rmSync(db_folder, { recursive: true, force: true });
-}
+import { serve_on_fresh_database } from "./fresh_server";
+import type { rect } from "../../src/design_space";
+import { design_area_in, design_point_on_page } from "../../tools/board_play/drawn_places";
 
 // One real score server per worker, serving the built game; `own_server` is one for a single test,
 // for tests that count records or take the server away; `score_proxy` stands in front of `own_server`.
@@ -50,22 +33,19 @@ export type page_area = { left: number; top: number; width: number; height: numb
 
 // Where the 320 x 480 design area lies on the page: fitted show-all and centred in the canvas.
 export async function design_area_on_page(page: Page): Promise<page_area> {
-  const rect = await page.locator("canvas#tarvolo").boundingBox();
-  if (!rect) throw new Error("the drawing surface is not on the page");
-  const s = Math.min(rect.width / 320, rect.height / 480);
-  return {
-    left: rect.x + (rect.width - 320 * s) / 2,
-    top: rect.y + (rect.height - 480 * s) / 2,
-    width: 320 * s,
-    height: 480 * s,
-  };
+  const area = design_area_in(await surface_on_page(page));
+  return { left: area.x, top: area.y, width: area.width, height: area.height };
 }
 
 // Maps a design point (320 x 480, origin bottom-left, y up) to page pixels through the canvas.
 export async function design_to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const area = await design_area_on_page(page);
-  const s = area.width / 320;
-  return { x: area.left + x * s, y: area.top + (480 - y) * s };
+  return design_point_on_page(await surface_on_page(page), { x, y });
+}
+
+async function surface_on_page(page: Page): Promise<rect> {
+  const rect = await page.locator("canvas#tarvolo").boundingBox();
+  if (!rect) throw new Error("the drawing surface is not on the page");
+  return rect;
 }
 
 export async function tap_design(page: Page, x: number, y: number): Promise<void> {

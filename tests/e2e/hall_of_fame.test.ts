@@ -355,3 +355,35 @@ test("names longer than a card are shortened with an ellipsis on screen and stay
     await running.close().catch(() => undefined);
   }
 });
+
+for (const { trouble, end_trouble } of [
+  {
+    trouble: "the network is lost",
+    end_trouble: async (page: Page) => {
+      await page.context().setOffline(false);
+    },
+  },
+  {
+    trouble: "the server cannot answer",
+    end_trouble: async (page: Page) => {
+      await page.unroute("**/parse/classes/player_data");
+    },
+  },
+] as const) {
+  test(`a list query that failed because ${trouble} is asked again and ends in the list`, async ({
+    page,
+    own_server,
+  }) => {
+    await seed_scores(own_server.url, numbered_scores(2));
+    await open_game(page, own_server.url);
+    if (trouble === "the network is lost") await page.context().setOffline(true);
+    else await page.route("**/parse/classes/player_data", (route) => route.abort("connectionrefused"));
+    await tap_design(page, 160, 130);
+    await wait_for_scene(page, "hall_of_fame_scene");
+    // long enough for the first query and the transport's own retries to have failed
+    await expect_turning_loader(page, 10);
+    await end_trouble(page);
+    const hall = await run_until(page, read_hall, (shown) => shown.loader === undefined, 70_000);
+    expect(hall.rows.map((row) => row.labels[0]![0])).toEqual(["Player 1", "Player 2"]);
+  });
+}

@@ -316,3 +316,111 @@ test("a first screen without its images says so over the loading screen and open
   await expect(notice).toBeHidden();
   await expect(page.locator("#tarvolo-loading")).toBeHidden();
 });
+
+// The file the page draws behind the canvas, once one is drawn.
+const drawn_background = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.getElementById("tarvolo-background")!).backgroundImage);
+
+// From the main menu to the farmer puzzle's intro screen.
+async function to_farmer_intro(page: Page): Promise<void> {
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  await tap_and_settle(page, 160, 280);
+  await wait_for_scene(page, "level_2_instruction_scene");
+}
+
+test("the network lost as Start is tapped: no board without its river, which opens whole once the network is back", async ({
+  page,
+  context,
+  server,
+}) => {
+  // The river is lost with the network before the intro screen could fetch it ahead.
+  await page.route("**/img/background.gif", (route) => route.abort("internetdisconnected"));
+  await open_game(page, server.url);
+  await to_farmer_intro(page);
+  await page.clock.runFor(500);
+  await context.setOffline(true);
+  await page.unroute("**/img/background.gif");
+  await tap_and_settle(page, 160, 180, 300);
+  await expect(notice_of(page)).toBeVisible();
+  expect(await scene_name(page)).toBe("level_2_instruction_scene");
+  expect(await drawn_background(page)).toContain("sunny-background");
+
+  await context.setOffline(false);
+  await wait_for_scene(page, "level_2_scene");
+  await expect(notice_of(page)).toBeHidden();
+  expect(await drawn_background(page)).toContain("/img/background.gif");
+});
+
+test("an atlas the server answers with 500 says so, and the screen opens by itself once it answers 200", async ({
+  page,
+  server,
+}) => {
+  // the game's clock at each request for the board's own atlas
+  const asked_at: number[] = [];
+  let failing = true;
+  await page.route("**/img/atlas/board-*", async (route) => {
+    if (route.request().method() === "GET" && route.request().url().includes("board-farmer"))
+      asked_at.push(await page.evaluate(() => performance.now()));
+    return failing ? route.fulfill({ status: 500, body: "Internal Server Error" }) : route.continue();
+  });
+  await open_game(page, server.url);
+  await to_farmer_intro(page);
+  await tap_and_settle(page, 160, 180, 300);
+  const notice = page.getByRole("dialog", { name: "Server trouble" });
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText(
+    "The pictures for this screen could not be had from the server. It opens as soon as they can be.",
+  );
+  // asked for again after 1, 2 and 4 s while the server fails (in steps, as answers take real time)
+  const asked = asked_at.length;
+  for (let waited = 0; waited < 20_000 && asked_at.length < asked + 3; waited += 100)
+    await page.clock.runFor(100);
+  const gaps = asked_at.slice(asked - 1).map((at, i, all) => (i === 0 ? 0 : at - all[i - 1]!));
+  expect(gaps.slice(1, 4).map((gap, i) => gap >= 1000 * 2 ** i && gap < 1000 * 2 ** (i + 1))).toEqual([
+    true,
+    true,
+    true,
+  ]);
+  expect(await scene_name(page)).toBe("level_2_instruction_scene");
+
+  failing = false;
+  for (let waited = 0; waited < 9000 && (await scene_name(page)) !== "level_2_scene"; waited += 500)
+    await page.clock.runFor(500);
+  expect(await scene_name(page)).toBe("level_2_scene");
+  await expect(notice).toBeHidden();
+  expect(await drawn_background(page)).toContain("/img/background.gif");
+});
+
+test("on a fast link every atlas after the first screen is fetched once, at the screen's density", async ({
+  page,
+  server,
+}) => {
+  // as fast as the browser's estimate can say: 10 Mbit/s
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 5,
+    downloadThroughput: 50e6 / 8,
+    uploadThroughput: 50e6 / 8,
+    connectionType: "wifi",
+  });
+  const atlases: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith("/img/atlas/")) atlases.push(path);
+  });
+  await open_game(page, server.url, { query: "render_scale=2.5" });
+  await page.clock.runFor(1000);
+  const first_screen = new Set(["/img/atlas/menus@2x.png", "/img/atlas/menu-figures@2x.png"]);
+  await to_farmer_intro(page);
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "level_2_scene");
+  await page.clock.runFor(500);
+  const stand_ins = atlases.filter((path) => path.endsWith("@2x.png") && !first_screen.has(path));
+  expect(stand_ins).toEqual([]);
+  expect(atlases).toContain("/img/atlas/board-farmer@4x.png");
+  expect(new Set(atlases).size).toBe(atlases.length);
+  for (const n of await nodes(page)) if (n.drawn_from) expect(n.drawn_from).toMatch(/@4x\.png$/);
+});

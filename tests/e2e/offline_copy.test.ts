@@ -9,38 +9,12 @@ import { expect, test } from "./fixtures";
 import { enter_puzzle, extend_time_limit, puzzle_scene_of, read_board } from "./board_helpers";
 import { open_game, scene_name, wait_for_scene } from "./game";
 import { play_to_the_win } from "./play";
+import { stored_copy_in_page, type stored_copy } from "./stored_copy";
 
 test.use({ serviceWorkers: "allow" });
 
-type stored_copy = { precached: string[]; images: string[]; loaded: number; missing: string[] };
-
 // What the caches hold, and which images the page has loaded that no cache holds.
-function read_stored_copy(page: Page): Promise<stored_copy> {
-  return page.evaluate(async () => {
-    const keys_of = async (prefix: string) => {
-      const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
-      const lists = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
-      return lists.flat().map((request) => request.url);
-    };
-    // Resource timings through an observer: the test clock empties performance.getEntriesByType.
-    const loaded = await new Promise<string[]>((resolve) => {
-      const observer = new PerformanceObserver((list) => {
-        observer.disconnect();
-        resolve(list.getEntries().map((entry) => entry.name));
-      });
-      observer.observe({ type: "resource", buffered: true });
-    });
-    const images = loaded.filter((name) => new URL(name).pathname.includes("/img/"));
-    const missing: string[] = [];
-    for (const url of images) if (!(await caches.match(url, { ignoreSearch: true }))) missing.push(url);
-    return {
-      precached: await keys_of("workbox-precache"),
-      images: await keys_of("tarvolo-images"),
-      loaded: images.length,
-      missing,
-    };
-  });
-}
+const read_stored_copy = (page: Page) => page.evaluate(stored_copy_in_page);
 
 async function wait_for_stored_copy(page: Page): Promise<stored_copy> {
   await expect

@@ -7,6 +7,7 @@ import { canvas_size, measure_scale, set_game_frame, use_scale } from "./frame_f
 import { listen_for_network, stop_listening_for_network } from "./image_loading";
 import { withdraw_focus_list } from "./keyboard";
 import { hide_busy_sign } from "./loading_screen";
+import { listen_for_input, stop_listening_for_input } from "./opening_input";
 import { resume_game } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import { set_image_variant } from "./render_state";
@@ -96,6 +97,7 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
   canvas.style.visibility = "hidden";
   stage.game = started;
   listen_for_network();
+  listen_for_input();
 }
 
 // Tears the engine down completely (the start page's hand-over).
@@ -103,6 +105,7 @@ export function stop_engine(): void {
   discard_scenes();
   resume_game();
   stop_listening_for_network();
+  stop_listening_for_input();
   hide_busy_sign();
   stop_game_loop();
   withdraw_focus_list();

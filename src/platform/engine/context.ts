@@ -1,5 +1,6 @@
 import type { phaser_scene } from "./phaser";
 import { action_manager } from "./actions";
+import type { opening_input } from "./double_tap";
 import { focus_list } from "./focus_list";
 import { scheduler } from "./scheduler";
 import { stopwatch } from "./stopwatch";
@@ -23,11 +24,17 @@ export type scene_context = {
   // Stepped with the scene's actions, by seconds of its time (a scroll view's bounce).
   on_step: Set<(seconds: number) => void>;
   focus: focus_list;
+  // The touch or key press that asked for the scene: its second half is not taken as a new one.
+  opened_by: opening_input | null;
 };
 
 let building: scene_context | null = null;
 
-export function new_context(name: string, phaser: phaser_scene): scene_context {
+export function new_context(
+  name: string,
+  phaser: phaser_scene,
+  opened_by: opening_input | null,
+): scene_context {
   return {
     name,
     phaser,
@@ -41,6 +48,7 @@ export function new_context(name: string, phaser: phaser_scene): scene_context {
     on_reframe: new Set(),
     on_step: new Set(),
     focus: new focus_list(),
+    opened_by,
   };
 }
 

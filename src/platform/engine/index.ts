@@ -38,8 +38,8 @@ export { scene } from "./scene";
 export { run_scene } from "./scene_runner";
 export {
   attach_screen_background,
+  fetch_screen_background,
   layout_screen_background,
-  prefetch_screen_background,
   set_screen_background,
 } from "./screen_background";
 export { scroll_view } from "./scroll_view";
@@ -47,6 +47,7 @@ export { colour_layer, frame_wide_band, line_node, type rgb } from "./shapes";
 export { sprite } from "./sprite";
 export { surface_label } from "./surface_label";
 export { install_inspection_hook } from "./test_hook";
-export { texture_frame, watch_image_fetches } from "./textures";
+export { texture_frame } from "./texture_cache";
+export { watch_image_fetches } from "./image_fetches";
 export { drop_all_timers, page_time_ms, start_scene_timer, start_timer } from "./timers";
 export { warm_up_renderer } from "./warm_up";

@@ -6,6 +6,7 @@ import type { phaser_graphics } from "./phaser";
 import { design_height } from "../../design_space";
 import { press_back_button } from "./back_action";
 import type { scene_context } from "./context";
+import { is_repeated_key } from "./double_tap";
 import { focus_step, type focus_item, type focus_list } from "./focus_list";
 
 const hidden_style =
@@ -68,9 +69,15 @@ const next_keys = new Set(["ArrowDown", "ArrowRight"]);
 const previous_keys = new Set(["ArrowUp", "ArrowLeft"]);
 
 function on_key(event: KeyboardEvent): void {
-  const focus = shown?.alive ? shown.focus : null;
-  if (!focus || event.defaultPrevented || event.isComposing || in_text_or_dialog(event)) return;
+  const context = shown?.alive ? shown : null;
+  const focus = context?.focus;
+  if (!context || !focus || event.defaultPrevented || event.isComposing || in_text_or_dialog(event)) return;
   if (event.altKey || event.ctrlKey || event.metaKey) return;
+  // Held back before the focused button hears it: Enter would click it.
+  if (is_repeated_key(context.opened_by, performance.now(), event.key)) {
+    event.preventDefault();
+    return;
+  }
   if (next_keys.has(event.key) || previous_keys.has(event.key)) {
     event.preventDefault();
     move_focus(next_keys.has(event.key) ? 1 : -1);

@@ -1,5 +1,19 @@
+import type { fetch_failure } from "./image_fetches";
+
 // The notice over a screen whose pictures could not be loaded, in place of a screen drawn without
-// them. Its one button, Escape and the browser's own close request all leave it the same way.
+// them, saying whether the connection or the server is at fault. Its one button, Escape and the
+// browser's own close request all leave it the same way.
+
+const wording: Record<fetch_failure, { title: string; text: string }> = {
+  no_connection: {
+    title: "No connection",
+    text: "The pictures for this screen could not be loaded. It opens as soon as the connection is back.",
+  },
+  server_trouble: {
+    title: "Server trouble",
+    text: "The pictures for this screen could not be had from the server. It opens as soon as they can be.",
+  },
+};
 
 let notice: HTMLDialogElement | null = null;
 let on_leave: (() => void) | null = null;
@@ -17,11 +31,8 @@ function build_notice(): HTMLDialogElement {
   dialog.setAttribute("aria-describedby", "tarvolo-missing-text");
   const title = document.createElement("h2");
   title.id = "tarvolo-missing-title";
-  title.textContent = "No connection";
   const text = document.createElement("p");
   text.id = "tarvolo-missing-text";
-  text.textContent =
-    "The pictures for this screen could not be loaded. It opens as soon as the connection is back.";
   // A form of method "dialog" closes the dialog when its button is pressed.
   const form = document.createElement("form");
   form.method = "dialog";
@@ -32,10 +43,13 @@ function build_notice(): HTMLDialogElement {
   return dialog;
 }
 
-// Shows the notice (or keeps it up) with a button of the given caption that runs leave.
-export function show_missing_images_notice(caption: string, leave: () => void): void {
+// Shows the notice (or keeps it up) for the failure, with a button of the given caption that runs
+// leave.
+export function show_missing_images_notice(failure: fetch_failure, caption: string, leave: () => void): void {
   notice ??= build_notice();
   on_leave = leave;
+  notice.querySelector("h2")!.textContent = wording[failure].title;
+  notice.querySelector("p")!.textContent = wording[failure].text;
   notice.querySelector("button")!.textContent = caption;
   if (!notice.open) notice.showModal();
 }

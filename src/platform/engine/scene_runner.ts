@@ -8,10 +8,12 @@ import { forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
 import { present_focus_list } from "./keyboard";
 import { hide_busy_sign, hide_loading_screen, show_busy_sign_soon } from "./loading_screen";
 import { layer } from "./node";
+import { latest_input } from "./opening_input";
 import { dump_nodes, type node_summary } from "./node_dump";
 import { is_game_paused } from "./pause";
 import { expose_for_inspection } from "./readouts";
 import type { scene } from "./scene";
+import { set_screen_background } from "./screen_background";
 import { as_scroller } from "./scroll_view";
 import { keep_scene_time } from "./scene_time";
 import { stage, type running } from "./stage_state";
@@ -86,7 +88,9 @@ export function next_call_due(): number | null {
 }
 
 // Runs a new scene in place of the current one, which is discarded with everything on it.
-export function run_scene(next: scene): void {
+// instead_of_staying runs when the player leaves the notice of a scene whose images cannot be had,
+// where the screen on show may not be gone back to; without it that screen stays.
+export function run_scene(next: scene, instead_of_staying?: () => void): void {
   const game = stage.game;
   if (!game) return;
   request_frame("activity");
@@ -99,6 +103,7 @@ export function run_scene(next: scene): void {
   const number = scene_count;
   const key = `scene_${number}`;
   const first = stage.shown === null;
+  const opened_by = latest_input();
   forget_waiting_scene();
   // Marked before the scene is added: Phaser may build it at once, and the build hides the sign.
   if (!first) show_busy_sign_soon();
@@ -110,7 +115,7 @@ export function run_scene(next: scene): void {
         stage.game?.scene.remove(key);
         return;
       }
-      const context = new_context(next.name, phaser);
+      const context = new_context(next.name, phaser, opened_by);
       const run: running = { context, dispatcher: null, scene: next, root: null };
       stage.current = run;
       centre_camera(phaser.cameras.main);
@@ -119,7 +124,7 @@ export function run_scene(next: scene): void {
       load_scene(
         run,
         () => build_scene(run, first),
-        () => give_up(run),
+        () => give_up(run, instead_of_staying),
         first,
       );
     }),
@@ -142,7 +147,9 @@ function build_scene(run: running, first: boolean): void {
   root.object.setPosition(0, design_height);
   run.root = root;
   next.build(root);
-  run.dispatcher = new touch_dispatcher(root, performance.now(), as_scroller);
+  const background = next.background();
+  if (background !== null) set_screen_background(background);
+  run.dispatcher = new touch_dispatcher(root, context.opened_by, as_scroller);
   stage.shown = run;
   keep_scene_time();
   present_focus_list(context);
@@ -154,11 +161,12 @@ function build_scene(run: running, first: boolean): void {
   load_ahead(run, first);
 }
 
-function give_up(run: running): void {
+function give_up(run: running, instead_of_staying: (() => void) | undefined): void {
   if (stage.current !== run) return;
   discard(run);
   stage.current = null;
   if (stage.shown) set_current_context(stage.shown.context);
+  instead_of_staying?.();
 }
 
 // Steps the actions, calls and bounces of the scene on screen up to its time now, in a frame or

@@ -1,5 +1,6 @@
 import { design_height, design_width } from "../../design_space";
-import { at_density } from "./textures";
+import { image_variant } from "./render_state";
+import { fetch_page_image, page_image_file } from "./image_fetches";
 
 // The screen background is drawn behind the transparent drawing surface, at the design area's
 // scale and centred on it, so the board's banks and river line up with the picture at every window
@@ -24,18 +25,32 @@ export function screen_background(): string {
   return current_image;
 }
 
-const hi_res = (name: string) => at_density(name, hi_res_variant);
-
-// Fetches a background ahead of the screen that shows it, at the density it will be shown at.
-export function prefetch_screen_background(image: string): void {
-  new Image().src = window.devicePixelRatio > 1 ? hi_res(image) : image;
+// The density a background is drawn at: the sharper file wherever the screen's images are sharper.
+function background_variant(): number {
+  return image_variant() > 1 ? hi_res_variant : 1;
 }
 
+// Fetches a background (once, however often asked), ahead of the screen that shows it or for the
+// screen that waits for it; done hears once it can be drawn or has failed.
+export function fetch_screen_background(image: string, done: () => void = () => undefined): void {
+  fetch_page_image(image, background_variant(), background_units ** 2, done, draw_screen_background);
+}
+
+export function is_screen_background_ready(image: string): boolean {
+  return page_image_file(image, background_variant()) !== null;
+}
+
+// Shown once its file is in: a file the page failed to draw would never be asked for again.
 export function set_screen_background(image: string): void {
   current_image = image;
-  if (!element) return;
-  element.dataset.image = image;
-  element.style.backgroundImage = `image-set(url("${image}") 1x, url("${hi_res(image)}") ${hi_res_variant}x)`;
+  if (is_screen_background_ready(image)) draw_screen_background();
+  else fetch_screen_background(image, draw_screen_background);
+}
+
+function draw_screen_background(): void {
+  if (!element || !is_screen_background_ready(current_image)) return;
+  element.dataset.image = current_image;
+  element.style.backgroundImage = `url("${page_image_file(current_image, background_variant())}")`;
   layout_screen_background();
 }
 

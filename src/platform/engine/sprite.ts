@@ -6,7 +6,8 @@ import { anchor_centre, type anchor } from "./anchors";
 import { request_frame } from "./game_loop";
 import { node } from "./node";
 import { frame_alpha_at } from "./picture_alpha";
-import { is_texture_ready, load_textures, phaser_frame_for, phaser_texture_for, source_of } from "./textures";
+import { load_textures } from "./image_fetches";
+import { is_texture_ready, phaser_frame_for, phaser_texture_for, source_of } from "./texture_cache";
 
 // An image node. A missing image shows nothing and has no size. It is drawn from the sharpest file
 // of its image in so far, scaled to the image's 1x size, and again when a sharper one comes.

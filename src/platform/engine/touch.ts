@@ -1,7 +1,8 @@
 // Home-made touch routing rather than Phaser's input events: Phaser gives a touch-down to the top
 // object only (or to all of them, claims and all); here a listener sees every touch-down without
 // claiming it, and a widget that claims a touch at touch-down receives the rest of it.
-import { new_screen_deaf_ms, type point } from "../../design_space";
+import type { point } from "../../design_space";
+import { guard_lapsed, is_double_tap, type opening_input } from "./double_tap";
 import type { scroller_of, touch_scroller, touch_target, touch_widget } from "./touch_roles";
 
 type claim = { widget: touch_widget; scroller: touch_scroller | null };
@@ -11,10 +12,10 @@ type claim = { widget: touch_widget; scroller: touch_scroller | null };
 export class touch_dispatcher {
   private readonly claims = new Map<number, claim>();
 
-  // opened_at: the page time the screen came up, in milliseconds.
+  // opened_by: the touch or key that asked for the screen, if any.
   constructor(
     private readonly root: touch_target,
-    private readonly opened_at: number,
+    private readonly opened_by: opening_input | null,
     private readonly scroller_of: scroller_of,
   ) {}
 
@@ -35,13 +36,14 @@ export class touch_dispatcher {
     return null;
   }
 
+  // Whether a touch-down anywhere acts now.
   takes_touches(now: number): boolean {
-    return now - this.opened_at >= new_screen_deaf_ms;
+    return guard_lapsed(this.opened_by, now);
   }
 
   down(id: number, p: point, now: number): void {
     this.claims.delete(id);
-    if (!this.takes_touches(now)) return;
+    if (is_double_tap(this.opened_by, now, p)) return;
     let claimed: claim | null = null;
     for (const n of this.in_drawing_order(this.root).reverse()) {
       if (!n.is_alive()) continue;

@@ -1,7 +1,7 @@
 import { phaser } from "./phaser";
 import { request_frame, rest_loop } from "./game_loop";
 import { stage } from "./stage_state";
-import { cached_key } from "./textures";
+import { cached_key } from "./texture_cache";
 
 // Behind the loading screen the renderer draws, out of sight, one of each kind of node the game
 // uses and every image fetched for the first screen, once each: compiling shaders and the first

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { new_screen_deaf_ms, inside_or_on, type point, type rect } from "../../../src/design_space";
+import {
+  double_tap_reach,
+  new_screen_deaf_ms,
+  inside_or_on,
+  type point,
+  type rect,
+} from "../../../src/design_space";
+import { is_repeated_key, type opening_input } from "../../../src/platform/engine/double_tap";
 import { touch_dispatcher } from "../../../src/platform/engine/touch";
 import type {
   touch_listener,
@@ -61,7 +68,9 @@ function listening(log: string[], name: string): target {
 }
 
 const no_scrollers = () => null;
+// The tap on (10, 10) whose touch-up opened the screen.
 const opened_at = 1000;
+const opened_by: opening_input = { kind: "touch", at: opened_at, point: { x: 10, y: 10 } };
 const later = opened_at + new_screen_deaf_ms;
 
 describe("touch routing", () => {
@@ -73,7 +82,7 @@ describe("touch routing", () => {
     root.add(button(log, "upper", { x: 50, y: 50, width: 100, height: 100 }));
     // drawn last, so it is met first: a listener under the claiming button still sees the touch
     root.add(listening(log, "board"));
-    const dispatcher = new touch_dispatcher(root, opened_at, no_scrollers);
+    const dispatcher = new touch_dispatcher(root, opened_by, no_scrollers);
     dispatcher.down(1, { x: 60, y: 60 }, later);
     dispatcher.up(1, { x: 60, y: 60 });
     expect(log).toEqual(["board sees 60,60", "upper down", "figure sees 60,60", "upper up"]);
@@ -84,7 +93,7 @@ describe("touch routing", () => {
     const root = new target();
     root.add(listening(log, "figure"));
     root.add(button(log, "lamp", { x: 0, y: 0, width: 320, height: 480 }));
-    new touch_dispatcher(root, opened_at, no_scrollers).down(7, { x: 5, y: 5 }, later);
+    new touch_dispatcher(root, opened_by, no_scrollers).down(7, { x: 5, y: 5 }, later);
     expect(log).toEqual(["lamp down", "figure sees 5,5"]);
   });
 
@@ -96,23 +105,43 @@ describe("touch routing", () => {
     const root = new target();
     root.add(button(log, "under", { x: 0, y: 0, width: 100, height: 100 }));
     change(root.add(button(log, "over", { x: 0, y: 0, width: 100, height: 100 })));
-    new touch_dispatcher(root, opened_at, no_scrollers).down(1, { x: 10, y: 10 }, later);
+    new touch_dispatcher(root, opened_by, no_scrollers).down(1, { x: 10, y: 10 }, later);
     expect(log).toEqual(["under down"]);
   });
 
-  it("ignores touch-downs in a new screen's first 300 ms, then takes them", () => {
+  it.each([
+    ["the same spot 100 ms after the opening tap", { x: 10, y: 10 }, 100, false],
+    ["a spot a finger's width away at 100 ms", { x: 10 + double_tap_reach, y: 10 }, 100, false],
+    ["another spot at 150 ms", { x: 10, y: 60 }, 150, true],
+    ["the same spot at 300 ms", { x: 10, y: 10 }, 300, true],
+  ])("after the opening tap, a touch-down on %s acts: %s", (_, p, after, acts) => {
     const log: string[] = [];
     const root = new target();
-    root.add(listening(log, "figure"));
     root.add(button(log, "play", { x: 0, y: 0, width: 100, height: 100 }));
-    const dispatcher = new touch_dispatcher(root, opened_at, no_scrollers);
-    expect(dispatcher.takes_touches(later - 1)).toBe(false);
-    dispatcher.down(1, { x: 10, y: 10 }, later - 1);
-    dispatcher.up(1, { x: 10, y: 10 });
-    expect(log).toEqual([]);
-    expect(dispatcher.takes_touches(later)).toBe(true);
-    dispatcher.down(2, { x: 10, y: 10 }, later);
-    expect(log).toEqual(["play down", "figure sees 10,10"]);
+    const dispatcher = new touch_dispatcher(root, opened_by, no_scrollers);
+    dispatcher.down(1, p, opened_at + after);
+    dispatcher.up(1, p);
+    expect(log).toEqual(acts ? ["play down", "play up"] : []);
+  });
+
+  it.each([
+    ["Enter repeated at 60 ms", "Enter", 60, true],
+    ["Enter repeated at 300 ms", "Enter", 300, false],
+    ["another key at 60 ms", "Tab", 60, false],
+  ])("after the Enter that opened the screen, %s is ignored: %s", (_, key, after, ignored) => {
+    const by_enter: opening_input = { kind: "key", at: opened_at, key: "Enter" };
+    expect(is_repeated_key(by_enter, opened_at + after, key)).toBe(ignored);
+    expect(is_repeated_key(opened_by, opened_at + after, key)).toBe(false);
+  });
+
+  it("takes every touch at once on a screen no touch opened", () => {
+    const log: string[] = [];
+    const root = new target();
+    root.add(button(log, "play", { x: 0, y: 0, width: 100, height: 100 }));
+    const dispatcher = new touch_dispatcher(root, null, no_scrollers);
+    expect(dispatcher.takes_touches(0)).toBe(true);
+    dispatcher.down(1, { x: 10, y: 10 }, 0);
+    expect(log).toEqual(["play down"]);
   });
 
   it("follows each finger on its own and never acts on a cancel", () => {
@@ -120,7 +149,7 @@ describe("touch routing", () => {
     const root = new target();
     root.add(button(log, "left", { x: 0, y: 0, width: 100, height: 100 }));
     root.add(button(log, "right", { x: 200, y: 0, width: 100, height: 100 }));
-    const dispatcher = new touch_dispatcher(root, opened_at, no_scrollers);
+    const dispatcher = new touch_dispatcher(root, opened_by, no_scrollers);
     dispatcher.down(1, { x: 10, y: 10 }, later);
     dispatcher.down(2, { x: 210, y: 10 }, later);
     dispatcher.move(2, { x: 220, y: 10 });
@@ -150,7 +179,7 @@ describe("touch routing", () => {
       moved: (p) => log.push(`view drags to ${p.y}`),
       ended: () => log.push("view ends"),
     };
-    const dispatcher = new touch_dispatcher(root, opened_at, (t) => (t === view ? scroller : null));
+    const dispatcher = new touch_dispatcher(root, opened_by, (t) => (t === view ? scroller : null));
     dispatcher.down(1, { x: 10, y: 10 }, later);
     dispatcher.move(1, { x: 10, y: 20 });
     dispatcher.move(1, { x: 10, y: 40 });

@@ -17,14 +17,17 @@ type result = { object_id: string; name: string; time: string };
 
 function find_all(): Promise<result[]> {
   return new Promise((resolve) =>
-    backend.find_all("player_data", (results) =>
-      resolve(
-        results.map((r) => ({
-          object_id: r.object_id,
-          name: r.get("player_name"),
-          time: r.get("completion_time"),
-        })),
-      ),
+    backend.find_all(
+      "player_data",
+      (results) =>
+        resolve(
+          results.map((r) => ({
+            object_id: r.object_id,
+            name: r.get("player_name"),
+            time: r.get("completion_time"),
+          })),
+        ),
+      () => true,
     ),
   );
 }
@@ -113,14 +116,18 @@ describe("backend", () => {
     const first = (await find_all())[0];
     const by_id = (id: string) =>
       new Promise<result[]>((resolve) =>
-        backend.find_by_object_id("player_data", id, (results) =>
-          resolve(
-            results.map((r) => ({
-              object_id: r.object_id,
-              name: r.get("player_name"),
-              time: r.get("completion_time"),
-            })),
-          ),
+        backend.find_by_object_id(
+          "player_data",
+          id,
+          (results) =>
+            resolve(
+              results.map((r) => ({
+                object_id: r.object_id,
+                name: r.get("player_name"),
+                time: r.get("completion_time"),
+              })),
+            ),
+          () => true,
         ),
       );
     expect(await by_id(first?.object_id ?? "")).toEqual([first]);

@@ -209,7 +209,7 @@ describe("score queue", () => {
     expect(storage.values.size).toBe(0);
   });
 
-  it("skips unreadable stored entries instead of failing", async () => {
+  it("skips unreadable stored entries instead of failing, and removes them", async () => {
     const storage = map_storage();
     const good = {
       request_id: "r1",
@@ -227,9 +227,11 @@ describe("score queue", () => {
     );
     storage.write(`${pending_score_prefix}r4`, JSON.stringify({ ...good, request_id: "other" }));
     storage.write("current_level", "3");
-    const queue = create_score_queue(storage, scripted_server().send, test_clock());
+    // the server is out of reach: the readable record stays queued, the others go
+    const queue = create_score_queue(storage, scripted_server({ Ann: [unreachable] }).send, test_clock());
     expect(queue.records()).toEqual([good]);
-    expect((await queue.flush()).waiting).toBe(0);
+    expect((await queue.flush()).waiting).toBe(1);
+    expect([...storage.values.keys()].sort()).toEqual(["current_level", `${pending_score_prefix}r1`]);
     expect(storage.values.get("current_level")).toBe("3");
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { refused_name_character } from "../../../src/game/backend_settings";
 import {
   question_after_win,
   score_after_name_prompt,
@@ -71,6 +72,19 @@ describe("the name prompt's answer", () => {
     [`${"e".repeat(98)}🚣x`, `${"e".repeat(98)}🚣`],
   ])("a name over the server's 100 characters is cut to them: %#", (name, stored) => {
     expect(score_after_name_prompt(1, name, "00:02:05")?.player_name).toBe(stored);
+  });
+
+  it.each([
+    ["Ada\tLovelace", "AdaLovelace"],
+    ["\u0000Ada\r\n", "Ada"],
+    ["Ada\u202Eecalevol", "Adaecalevol"],
+    ["\u2066Ada\u2069 🚣", "Ada 🚣"],
+    // dropped before the cut, so the name keeps its 100 characters
+    [`${"\u0007".repeat(5)}${"f".repeat(100)}`, "f".repeat(100)],
+  ])("DONE drops the characters the servers refuse in a name: %#", (name, stored) => {
+    const kept = score_after_name_prompt(1, name, "00:02:05")?.player_name ?? "";
+    expect(kept).toBe(stored);
+    expect(refused_name_character.test(kept)).toBe(false);
   });
 
   it.each([2, 0, 3])("button %i stores nothing", (button) => {
