@@ -107,6 +107,7 @@ export async function three_puzzles_bytes(
   url: string,
   density: number,
   stay: "until quiet" | number,
+  query = "",
 ): Promise<bytes_by_kind> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -135,7 +136,7 @@ export async function three_puzzles_bytes(
     if (path.endsWith(".js")) counted.scripts += e.encodedDataLength;
   });
   session.on("Network.loadingFailed", () => (in_flight -= 1));
-  await page.goto(`${url}/`);
+  await page.goto(`${url}/${query}`);
   await tap_when_ready(page, "main_scene", 160, 180);
   for (const [slot_y, intro, board] of [
     [280, "level_2_instruction_scene", "level_2_scene"],
@@ -190,7 +191,7 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
   const repeat_ms = median(repeats);
   const game_bytes = median(games.map((g) => g.bytes));
   const floor_bytes = median(floors.map((f) => f.bytes));
-  const three = await three_puzzles_bytes(browser, url, 1, "until quiet");
+  const three = await three_puzzles_bytes(browser, url, 1, "until quiet", "?render_scale=1");
   const phone_visit = await three_puzzles_bytes(browser, url, 2.6, board_stay_ms);
   const plain_visit = await three_puzzles_bytes(browser, url, 1, board_stay_ms);
   const total_ratio = three.total / 1024 / before_atlases.total_kb;
