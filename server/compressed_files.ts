@@ -59,8 +59,9 @@ export function create_compressed_cache() {
     for (const entry of entries) {
       const file = path.join(entry.parentPath, entry.name);
       if (entry.isFile() && is_compressible(file)) {
-        const stat = await fs.stat(file);
-        await get(file, stat.size, stat.mtimeMs).catch(() => undefined);
+        // a file removed during the walk is left cold: a rejection here would end the server
+        const stat = await fs.stat(file).catch(() => null);
+        if (stat) await get(file, stat.size, stat.mtimeMs).catch(() => undefined);
       }
     }
   }
