@@ -1,12 +1,12 @@
-// Notes every sound file whose audio element has reached "playing" unmuted, without changing what
-// the game does. A streamed file plays from a media source: the file is the one its feed fetched
-// first after adding its buffer.
+// Which sound file an audio element plays, without changing what the game does: a plain element
+// names its file; a streamed one plays from a media source whose feed fetched the file first
+// after adding its buffer. Installed before the game loads, as window.__sound_file(element).
 import type { Page } from "@playwright/test";
 
-export async function note_playing_sounds(page: Page): Promise<void> {
+type sound_files = { __sound_file(element: HTMLMediaElement): string | null };
+
+export async function know_sound_files(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const heard = new Set<string>();
-    Object.defineProperty(window, "__heard", { value: heard });
     const file_of_source = new Map<MediaSource, string>();
     const source_of_url = new Map<string, MediaSource>();
     const opening: MediaSource[] = [];
@@ -31,6 +31,22 @@ export async function note_playing_sounds(page: Page): Promise<void> {
       if (source) file_of_source.set(source, new URL(url, location.href).pathname);
       return plain_fetch(input, init);
     };
+    const file_of = (element: HTMLMediaElement) => {
+      if (!element.src) return null;
+      const source = source_of_url.get(element.src);
+      const path = source ? file_of_source.get(source) : new URL(element.src).pathname;
+      return path ? path.replace(/^\//, "") : null;
+    };
+    Object.defineProperty(window, "__sound_file", { value: file_of });
+  });
+}
+
+// Notes every sound file whose element has reached "playing" unmuted.
+export async function note_playing_sounds(page: Page): Promise<void> {
+  await know_sound_files(page);
+  await page.addInitScript(() => {
+    const heard = new Set<string>();
+    Object.defineProperty(window, "__heard", { value: heard });
     const media = HTMLMediaElement.prototype;
     const original = Object.getOwnPropertyDescriptor(media, "play")!.value as (
       this: HTMLMediaElement,
@@ -40,9 +56,8 @@ export async function note_playing_sounds(page: Page): Promise<void> {
       writable: true,
       value(this: HTMLMediaElement) {
         this.addEventListener("playing", () => {
-          const source = source_of_url.get(this.src);
-          const path = source ? file_of_source.get(source) : new URL(this.src).pathname;
-          if (!this.muted && path) heard.add(path.replace(/^\//, ""));
+          const file = (window as unknown as sound_files).__sound_file(this);
+          if (!this.muted && file) heard.add(file);
         });
         return original.call(this);
       },
