@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import {
+  least_completion_seconds,
   parse_app_id,
   parse_client_key,
   parse_mount_path,
@@ -28,6 +29,8 @@ export type server_options = {
   port?: number;
   host?: string;
   static_dir?: string;
+  // Only the API: every other path is 404, and no game files are looked for.
+  api_only?: boolean;
   app_id?: string;
   client_key?: string;
   // Allows DELETE of a record with this key (at least 32 characters); null or absent: no master
@@ -37,6 +40,8 @@ export type server_options = {
   hall_order?: hall_order;
   body_limit?: number;
   max_limit?: number;
+  // The shortest completion_time stored, in seconds; a faster one is refused (142).
+  least_seconds?: number;
   // Where clients reach the server (e.g. https://scores.example.org); Location headers start with it.
   public_url?: string | null;
   // Creates per minute from one client address; 0 is no limit.
@@ -125,8 +130,10 @@ function is_api_path(url: string): boolean {
 }
 
 function request_handler(options: server_options, setup: api_setup, log: log, refused: refusal_log) {
-  const static_files = create_static_handler(options.static_dir ?? default_static_dir);
-  void static_files.warm();
+  const static_files = options.api_only
+    ? null
+    : create_static_handler(options.static_dir ?? default_static_dir);
+  void static_files?.warm();
   async function route(request: IncomingMessage, response: ServerResponse): Promise<unknown> {
     const url = request.url ?? "/";
     if (request.method === "OPTIONS") {
@@ -135,7 +142,8 @@ function request_handler(options: server_options, setup: api_setup, log: log, re
         .end("OK");
     }
     if (is_api_path(url)) return answer_api(request, response, setup);
-    if (request.method === "GET" || request.method === "HEAD") return static_files.serve(request, response);
+    if (static_files && (request.method === "GET" || request.method === "HEAD"))
+      return static_files.serve(request, response);
     return not_found(response);
   }
   return {
@@ -221,6 +229,7 @@ export async function start_server(options: server_options): Promise<running_ser
   const context: api_context = {
     keys,
     max_limit: options.max_limit ?? 1000,
+    least_seconds: options.least_seconds ?? least_completion_seconds,
     store,
     pages: create_page_cache(options.page_cache_bytes),
     records: create_record_cache(options.record_cache_bytes),

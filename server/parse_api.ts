@@ -1,9 +1,10 @@
 import type { IncomingHttpHeaders } from "node:http";
-import { score_class_name } from "../src/game/backend_settings";
+import { most_request_id_characters, score_class_name } from "../src/game/backend_settings";
 import { is_authorized, is_master, offers_master_key, type api_keys } from "./auth";
 import {
   duplicate_request,
   invalid_query,
+  long_request_id,
   object_not_found,
   parse_error,
   permission_denied,
@@ -45,6 +46,8 @@ export type api_answer = parse_answer & { location?: string; chunks?: () => Iter
 export type api_context = {
   keys: api_keys;
   max_limit: number;
+  // The shortest completion time stored, in seconds.
+  least_seconds: number;
   store: storage;
   pages: page_cache;
   records: record_cache;
@@ -177,14 +180,19 @@ function get_one(object_id: string, params: json_object, context: api_context): 
   return { status: 200, body: record.json };
 }
 
-async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {
-  const fields = read_create_fields(params);
-  if (!context.creates.allow(request.client_address)) throw too_many_requests();
+// The SDK's request id: a UUID. A longer one would cost its bytes in the database for a year.
+function request_id_of(request: api_request): string | null {
   const request_id = request.headers["x-parse-request-id"];
-  const outcome = await context.store.create({
-    ...fields,
-    request_id: typeof request_id === "string" && request_id !== "" ? request_id : null,
-  });
+  if (typeof request_id !== "string" || request_id === "") return null;
+  if (request_id.length > most_request_id_characters) throw long_request_id(most_request_id_characters);
+  return request_id;
+}
+
+async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {
+  const fields = read_create_fields(params, context.least_seconds);
+  const request_id = request_id_of(request);
+  if (!context.creates.allow(request.client_address)) throw too_many_requests();
+  const outcome = await context.store.create({ ...fields, request_id });
   if (outcome.kind === "duplicate") throw duplicate_request();
   return {
     status: 201,

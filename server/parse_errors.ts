@@ -41,5 +41,7 @@ export const unknown_path = () => new parse_error(404, null, "Not found");
 export const entity_too_large = () => new parse_error(413, null, "request entity too large");
 export const duplicate_request = () =>
   new parse_error(400, parse_codes.duplicate_request, "Duplicate request");
+export const long_request_id = (most: number) =>
+  new parse_error(400, parse_codes.validation_error, `X-Parse-Request-Id must be at most ${most} characters`);
 export const too_many_requests = () =>
   new parse_error(429, parse_codes.request_limit_exceeded, "Too many requests.");
