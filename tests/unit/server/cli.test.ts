@@ -201,7 +201,7 @@ describe("the server command", () => {
     const held = await held_create(server.api_url, {
       ...sdk_keys,
       player_name: "secret name",
-      completion_time: "00:00:03",
+      completion_time: "00:10:03",
     });
     server.child.kill("SIGTERM");
     // The body goes only once the server has stopped taking new connections.

@@ -10,7 +10,7 @@ import { create_log } from "../../../server/log";
 import { raw_request, sdk_keys } from "./parse_client";
 import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
 
-const score = { ...sdk_keys, player_name: "a", completion_time: "00:00:01" };
+const score = { ...sdk_keys, player_name: "a", completion_time: "00:10:01" };
 
 // Sends the head of a request and then one byte every `every_ms`, until the server hangs up.
 function trickle(url: string, head: string, every_ms: number) {
