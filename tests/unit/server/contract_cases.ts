@@ -78,7 +78,10 @@ const refused_records: [label: string, fields: Record<string, unknown>][] = [
   ["a first-strong isolate in the name", { player_name: "a\u2068b", completion_time: "00:10:01" }],
   ["a pop directional isolate in the name", { player_name: "a\u2069", completion_time: "00:10:01" }],
   ["a time no one can win in", { player_name: "a", completion_time: "00:00:01" }],
-  ["a second under the fastest", { player_name: "a", completion_time: clock_text(least_completion_seconds - 1) }],
+  [
+    "a second under the fastest",
+    { player_name: "a", completion_time: clock_text(least_completion_seconds - 1) },
+  ],
   ["a deleted time", { player_name: "a", completion_time: { __op: "Delete" } }],
 ];
 
@@ -127,7 +130,6 @@ async function list_all(api_url: string): Promise<listed_record[]> {
   });
   return (answer.body as { results: listed_record[] }).results;
 }
-
 
 // A create with its request id, as the game's queue sends it.
 function create_with_id(api_url: string, request_id: string, player_name: string) {
