@@ -2,12 +2,8 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { start_server, type running_server } from "./app";
 import { create_log } from "./log";
-import { help_text, read_settings } from "./settings";
+import { exit_codes, help_text, read_settings } from "./settings";
 import { database_held_error, storage_open_error } from "./storage";
-
-// Exit codes: 1 for a fault that a restart may clear (the service manager restarts on it); the
-// others mean that starting again cannot help until the operator acts.
-const exit_codes = { fault: 1, bad_settings: 2, database_held: 3 } as const;
 
 const result = read_settings(process.argv.slice(2), process.env);
 if (result.kind === "help") {

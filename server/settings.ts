@@ -25,6 +25,10 @@ export type server_settings = {
 export type settings_result =
   { kind: "settings"; settings: server_settings } | { kind: "help" } | { kind: "error"; message: string };
 
+// How the server exits: 1 for a fault that a restart may clear (deploy/tarvolo.service restarts on
+// it, as on any crash); the others mean that starting again cannot help until the operator acts.
+export const exit_codes = { fault: 1, bad_settings: 2, database_held: 3 } as const;
+
 // Shorter keys fall to guessing; a random key of this length does not.
 export const least_master_key_characters = 32;
 // Wrong master keys a minute from one client address before its master-key requests get 429.
