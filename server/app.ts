@@ -10,7 +10,7 @@ import {
 import { close_stalled_connections, fits_one_write, write_answer } from "./answer_writer";
 import { client_address } from "./client_address";
 import { api_headers, preflight_headers } from "./http_headers";
-import { create_log, create_refusal_log, type log, type refusal_log } from "./log";
+import { create_log, create_refusal_log, create_write_failure_log, type log, type refusal_log } from "./log";
 import { create_page_cache } from "./page_cache";
 import { create_rate_limit } from "./rate_limit";
 import { create_record_cache } from "./record_cache";
@@ -55,6 +55,8 @@ export type server_options = {
   page_cache_bytes?: number;
   record_cache_bytes?: number;
   wal_bytes?: number;
+  // Bounds the database file's size in pages, as a full disk would (for tests of one).
+  most_pages?: number;
   log?: log;
 };
 
@@ -83,7 +85,9 @@ function query_params(url: string): Record<string, unknown> {
 }
 
 function send_answer(request: IncomingMessage, response: ServerResponse, answer: api_answer) {
-  const headers = answer.location ? { ...json_headers, Location: answer.location } : json_headers;
+  const headers: Record<string, string | number> = { ...json_headers };
+  if (answer.location) headers.Location = answer.location;
+  if (answer.retry_after !== undefined) headers["Retry-After"] = answer.retry_after;
   response.writeHead(answer.status, headers);
   if (request.method === "HEAD") return response.end();
   if (answer.chunks) return write_answer(response, answer.chunks());
@@ -224,6 +228,7 @@ export async function start_server(options: server_options): Promise<running_ser
   const store = await open_storage(options.db_path, {
     wal_bytes: options.wal_bytes,
     hall_order: options.hall_order,
+    most_pages: options.most_pages,
   });
   const refused = create_refusal_log(log);
   const context: api_context = {
@@ -236,6 +241,7 @@ export async function start_server(options: server_options): Promise<running_ser
     creates: create_rate_limit(options.create_limit ?? 0),
     master_guesses: create_rate_limit(most_master_key_guesses),
     wrong_master_key: () => refused("wrong master key"),
+    write_failed: create_write_failure_log(log),
   };
   const setup: api_setup = {
     context,

@@ -39,9 +39,20 @@ export type storage = {
   close: () => Promise<void>;
 };
 
-export type storage_options = { wal_bytes?: number; hall_order?: hall_order };
+// most_pages bounds the file's size in pages, as a full disk would.
+export type storage_options = { wal_bytes?: number; hall_order?: hall_order; most_pages?: number };
 
-type writer_answer = "ready" | { outcomes: write_outcome[] } | { error: string };
+type writer_answer = "ready" | { outcomes: write_outcome[] } | { error: string; code: string };
+
+// A batch the database did not take (a full or failing disk, the writer gone), by SQLite's code.
+export class write_failure extends Error {
+  constructor(
+    readonly kind: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 // seq keeps insertion order. The trigger logs every removal by any connection, so a server takes a
 // record deleted by the operator's command out of its order without reading the whole table again.
@@ -168,7 +179,7 @@ const thread_limits = { maxYoungGenerationSizeMb: 4 };
 const reader_limits = { maxYoungGenerationSizeMb: 16, maxOldGenerationSizeMb: 64 };
 const reader_threads = 2;
 
-type thread_data = { db_path: string; wal_bytes: number; hall_order: hall_order };
+type thread_data = { db_path: string; wal_bytes: number; hall_order: hall_order; most_pages?: number };
 
 function start_thread(file: string, data: thread_data, limits = thread_limits): Worker {
   return new Worker(new URL(file, import.meta.url), { workerData: data, resourceLimits: limits });
@@ -202,10 +213,10 @@ function start_writer(worker: Worker) {
     const current = waiting;
     waiting = null;
     if ("outcomes" in answer) current?.resolve(answer.outcomes);
-    else current?.reject(new Error(answer.error));
+    else current?.reject(new write_failure(answer.code, answer.error));
   });
-  worker.on("error", fail);
-  worker.on("exit", () => fail(new Error("the database writer has stopped")));
+  worker.on("error", (error) => fail(new write_failure("writer fault", error.message)));
+  worker.on("exit", () => fail(new write_failure("writer stopped", "the database writer has stopped")));
   return {
     ready,
     write(requests: write_request[]): Promise<write_outcome[]> {
@@ -295,6 +306,7 @@ export async function open_storage(db_path: string, options: storage_options = {
     db_path: real_path,
     wal_bytes: options.wal_bytes ?? default_wal_bytes,
     hall_order: order,
+    most_pages: options.most_pages,
   };
   const read = reader(db, order);
   const writer = start_writer(start_thread("./storage_writer.js", data));

@@ -17,6 +17,8 @@ db.pragma("busy_timeout = 5000");
 db.pragma("wal_autocheckpoint = 100000");
 // When the log starts over, it is cut back to this size instead of keeping its largest size.
 db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
+// A bound on the file's size, in pages, when one is given: a disk that fills at that size.
+if (workerData.most_pages !== undefined) db.pragma(`max_page_count = ${workerData.most_pages}`);
 
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
 const request_seen = db.prepare("SELECT 1 FROM request_ids WHERE request_id = ?").pluck();
@@ -86,7 +88,7 @@ answer_messages(db, (message) => {
   try {
     parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
-    parentPort.postMessage({ error: String(error?.message ?? error) });
+    parentPort.postMessage({ error: String(error?.message ?? error), code: error?.code ?? "unknown" });
     return;
   }
   try {
