@@ -113,7 +113,9 @@ describe("the README's production steps, in a clean copy", () => {
     // Without the built game the server says how to build it instead of serving 404s.
     renameSync(path.join(copy, "dist"), path.join(copy, "dist.away"));
     const bare = start(copy, serve.replace(unit_database, db_path), { ...process.env, PORT: "0" });
-    expect(await bare.exited).toBe(2);
-    expect(bare.output()).toContain('run "npm run build" first, or start with --api-only');
+    await expect(bare.url).rejects.toThrow("exited with 2");
+    const refusal = JSON.parse(bare.output()) as { event: string; msg: string };
+    expect(refusal).toMatchObject({ event: "start refused" });
+    expect(refusal.msg).toContain('run "npm run build" first, or start with --api-only');
   });
 });
