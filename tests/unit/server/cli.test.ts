@@ -216,10 +216,9 @@ describe("the server command", () => {
         answers.push(await raw_request(server.api_url, "POST", "/classes/player_data", body));
       }
       expect(answers.map((answer) => answer.status)).toEqual([400, 201]);
-      expect(answers[0]?.body).toMatchObject({
-        code: 142,
-        error: expect.stringContaining("at least 100 seconds"),
-      });
+      const refused = answers[0]?.body as { code: number; error: string };
+      expect(refused.code).toBe(142);
+      expect(refused.error).toContain("at least 100 seconds");
     } finally {
       await stop_server(server);
     }
