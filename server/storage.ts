@@ -42,8 +42,7 @@ export type storage = {
 // most_pages bounds the file's size in pages, as a full disk would.
 export type storage_options = { wal_bytes?: number; hall_order?: hall_order; most_pages?: number };
 
-type writer_answer =
-  "ready" | { batch: number; outcomes: write_outcome[] } | { batch: number; error: string; code: string };
+type writer_answer = "ready" | { outcomes: write_outcome[] } | { error: string; code: string };
 
 // A batch the database did not take (a full or failing disk, the writer gone), by SQLite's code.
 export class write_failure extends Error {
@@ -193,14 +192,9 @@ function stop_thread(worker: Worker): Promise<void> {
   return exited;
 }
 
-// Batches go to the writer thread as they come, numbered; it commits those waiting together and
-// answers each by its number with the batch's outcomes.
+// The writer thread takes one batch at a time and answers each with the batch's outcomes.
 function start_writer(worker: Worker) {
-  const waiting = new Map<
-    number,
-    { resolve: (outcomes: write_outcome[]) => void; reject: (error: Error) => void }
-  >();
-  let next_batch = 0;
+  let waiting: { resolve: (outcomes: write_outcome[]) => void; reject: (error: Error) => void } | null = null;
   let failure: Error | null = null;
   let mark_ready: () => void = () => {};
   let fail_start: (error: Error) => void = () => {};
@@ -211,13 +205,13 @@ function start_writer(worker: Worker) {
   const fail = (error: Error) => {
     failure = error;
     fail_start(error);
-    for (const batch of waiting.values()) batch.reject(error);
-    waiting.clear();
+    waiting?.reject(error);
+    waiting = null;
   };
   worker.on("message", (answer: writer_answer) => {
     if (answer === "ready") return mark_ready();
-    const current = waiting.get(answer.batch);
-    waiting.delete(answer.batch);
+    const current = waiting;
+    waiting = null;
     if ("outcomes" in answer) current?.resolve(answer.outcomes);
     else current?.reject(new write_failure(answer.code, answer.error));
   });
@@ -228,9 +222,8 @@ function start_writer(worker: Worker) {
     write(requests: write_request[]): Promise<write_outcome[]> {
       if (failure) return Promise.reject(failure);
       return new Promise((resolve, reject) => {
-        const batch = next_batch++;
-        waiting.set(batch, { resolve, reject });
-        worker.postMessage({ batch, requests });
+        waiting = { resolve, reject };
+        worker.postMessage(requests);
       });
     },
     stop: () => stop_thread(worker),

@@ -5,7 +5,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { request_id_seconds } from "../src/game/backend_settings.js";
 import { new_object_id } from "./object_id.js";
-import { answer_message_runs } from "./worker_messages.js";
+import { answer_messages } from "./worker_messages.js";
 
 const db = new Database(workerData.db_path);
 db.pragma("journal_mode = WAL");
@@ -84,21 +84,12 @@ const store_batch = db.transaction((requests) => {
 });
 parentPort.postMessage("ready");
 
-// Every batch that came while the last transaction was syncing goes into the next one, and each is
-// answered by its number: the thread never waits on the main thread between two syncs.
-answer_message_runs(db, (batches) => {
-  let outcomes;
+answer_messages(db, (message) => {
   try {
-    outcomes = store_batch.immediate(batches.flatMap((batch) => batch.requests));
+    parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
-    const failure = { error: String(error?.message ?? error), code: error?.code ?? "unknown" };
-    for (const batch of batches) parentPort.postMessage({ batch: batch.batch, ...failure });
+    parentPort.postMessage({ error: String(error?.message ?? error), code: error?.code ?? "unknown" });
     return;
-  }
-  let at = 0;
-  for (const batch of batches) {
-    parentPort.postMessage({ batch: batch.batch, outcomes: outcomes.slice(at, at + batch.requests.length) });
-    at += batch.requests.length;
   }
   try {
     keep_log_small();
