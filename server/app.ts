@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
 import {
+  least_completion_seconds,
   parse_app_id,
   parse_client_key,
   parse_mount_path,
@@ -9,7 +10,7 @@ import {
 import { close_stalled_connections, fits_one_write, write_answer } from "./answer_writer";
 import { client_address } from "./client_address";
 import { api_headers, preflight_headers } from "./http_headers";
-import { create_log, create_refusal_log, type log, type refusal_log } from "./log";
+import { create_log, create_refusal_log, create_write_failure_log, type log, type refusal_log } from "./log";
 import { create_page_cache } from "./page_cache";
 import { create_rate_limit } from "./rate_limit";
 import { create_record_cache } from "./record_cache";
@@ -28,6 +29,8 @@ export type server_options = {
   port?: number;
   host?: string;
   static_dir?: string;
+  // Only the API: every other path is 404, and no game files are looked for.
+  api_only?: boolean;
   app_id?: string;
   client_key?: string;
   // Allows DELETE of a record with this key (at least 32 characters); null or absent: no master
@@ -37,6 +40,8 @@ export type server_options = {
   hall_order?: hall_order;
   body_limit?: number;
   max_limit?: number;
+  // The shortest completion_time stored, in seconds; a faster one is refused (142).
+  least_seconds?: number;
   // Where clients reach the server (e.g. https://scores.example.org); Location headers start with it.
   public_url?: string | null;
   // Creates per minute from one client address; 0 is no limit.
@@ -50,6 +55,8 @@ export type server_options = {
   page_cache_bytes?: number;
   record_cache_bytes?: number;
   wal_bytes?: number;
+  // Bounds the database file's size in pages, as a full disk would (for tests of one).
+  most_pages?: number;
   log?: log;
 };
 
@@ -78,7 +85,9 @@ function query_params(url: string): Record<string, unknown> {
 }
 
 function send_answer(request: IncomingMessage, response: ServerResponse, answer: api_answer) {
-  const headers = answer.location ? { ...json_headers, Location: answer.location } : json_headers;
+  const headers: Record<string, string | number> = { ...json_headers };
+  if (answer.location) headers.Location = answer.location;
+  if (answer.retry_after !== undefined) headers["Retry-After"] = answer.retry_after;
   response.writeHead(answer.status, headers);
   if (request.method === "HEAD") return response.end();
   if (answer.chunks) return write_answer(response, answer.chunks());
@@ -125,8 +134,10 @@ function is_api_path(url: string): boolean {
 }
 
 function request_handler(options: server_options, setup: api_setup, log: log, refused: refusal_log) {
-  const static_files = create_static_handler(options.static_dir ?? default_static_dir);
-  void static_files.warm();
+  const static_files = options.api_only
+    ? null
+    : create_static_handler(options.static_dir ?? default_static_dir);
+  void static_files?.warm();
   async function route(request: IncomingMessage, response: ServerResponse): Promise<unknown> {
     const url = request.url ?? "/";
     if (request.method === "OPTIONS") {
@@ -135,7 +146,8 @@ function request_handler(options: server_options, setup: api_setup, log: log, re
         .end("OK");
     }
     if (is_api_path(url)) return answer_api(request, response, setup);
-    if (request.method === "GET" || request.method === "HEAD") return static_files.serve(request, response);
+    if (static_files && (request.method === "GET" || request.method === "HEAD"))
+      return static_files.serve(request, response);
     return not_found(response);
   }
   return {
@@ -216,17 +228,20 @@ export async function start_server(options: server_options): Promise<running_ser
   const store = await open_storage(options.db_path, {
     wal_bytes: options.wal_bytes,
     hall_order: options.hall_order,
+    most_pages: options.most_pages,
   });
   const refused = create_refusal_log(log);
   const context: api_context = {
     keys,
     max_limit: options.max_limit ?? 1000,
+    least_seconds: options.least_seconds ?? least_completion_seconds,
     store,
     pages: create_page_cache(options.page_cache_bytes),
     records: create_record_cache(options.record_cache_bytes),
     creates: create_rate_limit(options.create_limit ?? 0),
     master_guesses: create_rate_limit(most_master_key_guesses),
     wrong_master_key: () => refused("wrong master key"),
+    write_failed: create_write_failure_log(log),
   };
   const setup: api_setup = {
     context,

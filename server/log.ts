@@ -22,19 +22,44 @@ const refusal_classes: Record<number, string> = {
 
 const quiet_ms = 60_000;
 
+// Counts events by kind; answers how many there were since the kind's last line once a minute has
+// passed since that line (the first at once), and null in between.
+function create_line_counter(now: () => number) {
+  const kinds = new Map<string, { at: number; count: number }>();
+  return (kind: string): number | null => {
+    const seen = kinds.get(kind) ?? { at: -Infinity, count: 0 };
+    seen.count += 1;
+    kinds.set(kind, seen);
+    const time = now();
+    if (time - seen.at < quiet_ms) return null;
+    const count = seen.count;
+    seen.at = time;
+    seen.count = 0;
+    return count;
+  };
+}
+
 // A flood of refusals is one line per class and minute, with how many there were since the last.
 // A refusal is named by its answer's status, or by its own class ("wrong master key").
 export function create_refusal_log(log: log, now: () => number = Date.now) {
-  const classes = new Map<string, { at: number; count: number }>();
+  const counted = create_line_counter(now);
   return (status: number | string) => {
     const refusal = typeof status === "string" ? status : (refusal_classes[status] ?? "refused");
-    const seen = classes.get(refusal) ?? { at: -Infinity, count: 0 };
-    seen.count += 1;
-    classes.set(refusal, seen);
-    const time = now();
-    if (time - seen.at < quiet_ms) return;
-    log.info({ event: "refused", refusal, status, count: seen.count }, `refused: ${refusal}`);
-    seen.at = time;
-    seen.count = 0;
+    const count = counted(refusal);
+    if (count === null) return;
+    log.info({ event: "refused", refusal, status, count }, `refused: ${refusal}`);
+  };
+}
+
+export type write_failure_log = (kind: string, cause: string) => void;
+
+// A database that cannot be written (a full disk, a failing one) fails every create alike: one line
+// per kind of failure and minute, with how many creates failed since, and never a stack.
+export function create_write_failure_log(log: log, now: () => number = Date.now): write_failure_log {
+  const counted = create_line_counter(now);
+  return (kind, cause) => {
+    const count = counted(kind);
+    if (count === null) return;
+    log.error({ event: "write failed", kind, cause, count }, `cannot write the database: ${cause}`);
   };
 }

@@ -2,8 +2,8 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { start_server, type running_server } from "./app";
 import { create_log } from "./log";
-import { help_text, read_settings } from "./settings";
-import { storage_open_error } from "./storage";
+import { exit_codes, help_text, read_settings } from "./settings";
+import { database_held_error, storage_open_error } from "./storage";
 
 const result = read_settings(process.argv.slice(2), process.env);
 if (result.kind === "help") {
@@ -12,11 +12,19 @@ if (result.kind === "help") {
 }
 if (result.kind === "error") {
   process.stderr.write(`tarvolo server: ${result.message}\n`);
-  process.exit(2);
+  process.exit(exit_codes.bad_settings);
 }
 
 const { settings } = result;
 const log = create_log();
+if (!settings.api_only && !existsSync(path.join(settings.static_dir, "index.html"))) {
+  log.error(
+    { event: "start refused", static_dir: settings.static_dir },
+    `No built game in ${settings.static_dir}: run "npm run build" first, or start with --api-only to serve only the score API.`,
+  );
+  process.exit(exit_codes.bad_settings);
+}
+
 let running: running_server | null = null;
 let stopping = false;
 // Registered before the address is printed, so a signal right after start still closes cleanly.
@@ -30,7 +38,7 @@ function stop(signal: string) {
     },
     (error: unknown) => {
       log.error({ event: "stop", signal, cause: (error as Error).message }, "Tarvolo stopped with a fault");
-      process.exit(1);
+      process.exit(exit_codes.fault);
     },
   );
 }
@@ -57,15 +65,14 @@ try {
       create_limit: settings.create_limit,
       trusted_proxies: settings.trusted_proxies,
       hall_order: settings.hall_order,
+      fastest_time: settings.least_seconds,
+      api_only: settings.api_only,
     },
     `Tarvolo is running at ${running.url}/ (database ${settings.db_path})`,
   );
-  if (!existsSync(path.join(settings.static_dir, "index.html"))) {
-    log.warn({ event: "no game" }, `No built game in ${settings.static_dir}: run "npm run build" first.`);
-  }
 } catch (error) {
   const message =
     error instanceof storage_open_error ? error.message : `cannot start: ${(error as Error).message}`;
   log.error({ event: "start refused", db_path: settings.db_path }, message);
-  process.exit(1);
+  process.exit(error instanceof database_held_error ? exit_codes.database_held : exit_codes.fault);
 }

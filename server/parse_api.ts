@@ -1,9 +1,11 @@
 import type { IncomingHttpHeaders } from "node:http";
-import { score_class_name } from "../src/game/backend_settings";
+import { most_request_id_characters, score_class_name } from "../src/game/backend_settings";
 import { is_authorized, is_master, offers_master_key, type api_keys } from "./auth";
 import {
+  cannot_store_now,
   duplicate_request,
   invalid_query,
+  long_request_id,
   object_not_found,
   parse_error,
   permission_denied,
@@ -17,7 +19,8 @@ import type { rate_limit } from "./rate_limit";
 import type { record_cache } from "./record_cache";
 import { record_json, rows_json } from "./record_json.js";
 import type { order_cursor } from "./order_index";
-import type { storage } from "./storage";
+import { write_failure, type storage } from "./storage";
+import type { write_failure_log } from "./log";
 import {
   parse_body,
   read_create_fields,
@@ -40,11 +43,18 @@ export type api_request = {
 };
 
 // A large answer comes as chunks, written one after the other as the client takes them.
-export type api_answer = parse_answer & { location?: string; chunks?: () => Iterable<string> };
+// retry_after (seconds) tells a client when to try again.
+export type api_answer = parse_answer & {
+  location?: string;
+  chunks?: () => Iterable<string>;
+  retry_after?: number;
+};
 
 export type api_context = {
   keys: api_keys;
   max_limit: number;
+  // The shortest completion time stored, in seconds.
+  least_seconds: number;
   store: storage;
   pages: page_cache;
   records: record_cache;
@@ -52,6 +62,7 @@ export type api_context = {
   // Wrong master keys per client address; one with none left is refused before its key is looked at.
   master_guesses: rate_limit;
   wrong_master_key: () => void;
+  write_failed: write_failure_log;
 };
 
 type route =
@@ -59,6 +70,7 @@ type route =
   | { kind: "batch" }
   | { kind: "class" | "object"; class_name: string; object_id: string };
 
+const retry_after = 30;
 const health_answer: api_answer = { status: 200, body: JSON.stringify({ status: "ok" }) };
 // Above this many bytes of stored text an answer is not built in one piece.
 const whole_answer_bytes = 1024 * 1024;
@@ -177,14 +189,19 @@ function get_one(object_id: string, params: json_object, context: api_context): 
   return { status: 200, body: record.json };
 }
 
-async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {
-  const fields = read_create_fields(params);
-  if (!context.creates.allow(request.client_address)) throw too_many_requests();
+// The SDK's request id: a UUID. A longer one would cost its bytes in the database for a year.
+function request_id_of(request: api_request): string | null {
   const request_id = request.headers["x-parse-request-id"];
-  const outcome = await context.store.create({
-    ...fields,
-    request_id: typeof request_id === "string" && request_id !== "" ? request_id : null,
-  });
+  if (typeof request_id !== "string" || request_id === "") return null;
+  if (request_id.length > most_request_id_characters) throw long_request_id(most_request_id_characters);
+  return request_id;
+}
+
+async function create(request: api_request, params: json_object, context: api_context): Promise<api_answer> {
+  const fields = read_create_fields(params, context.least_seconds);
+  const request_id = request_id_of(request);
+  if (!context.creates.allow(request.client_address)) throw too_many_requests();
+  const outcome = await written(context, () => context.store.create({ ...fields, request_id }));
   if (outcome.kind === "duplicate") throw duplicate_request();
   return {
     status: 201,
@@ -193,8 +210,20 @@ async function create(request: api_request, params: json_object, context: api_co
   };
 }
 
+// A write the database did not take is logged by its kind, not per request, and answered 503: the
+// game keeps the score and sends it again later.
+async function written<result>(context: api_context, write: () => Promise<result>): Promise<result> {
+  try {
+    return await write();
+  } catch (error) {
+    if (!(error instanceof write_failure)) throw error;
+    context.write_failed(error.kind, error.message);
+    throw cannot_store_now();
+  }
+}
+
 async function remove(object_id: string, context: api_context): Promise<api_answer> {
-  if (!(await context.store.remove(object_id))) throw object_not_found();
+  if (!(await written(context, () => context.store.remove(object_id)))) throw object_not_found();
   forget_removed(context);
   return { status: 200, body: "{}" };
 }
@@ -243,6 +272,7 @@ export async function answer_api_request(request: api_request, context: api_cont
     if (!found) throw unknown_path();
     return await answer_route(request, found, context);
   } catch (error) {
+    if (error instanceof parse_error && error.status === 503) return { ...error.to_answer(), retry_after };
     if (error instanceof parse_error) return error.to_answer();
     if (error instanceof URIError) return unknown_path().to_answer();
     throw error;

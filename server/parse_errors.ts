@@ -3,6 +3,7 @@
 export type parse_answer = { status: number; body: string };
 
 export const parse_codes = {
+  internal_server_error: 1,
   object_not_found: 101,
   invalid_query: 102,
   invalid_key_name: 105,
@@ -41,5 +42,13 @@ export const unknown_path = () => new parse_error(404, null, "Not found");
 export const entity_too_large = () => new parse_error(413, null, "request entity too large");
 export const duplicate_request = () =>
   new parse_error(400, parse_codes.duplicate_request, "Duplicate request");
+export const long_request_id = (most: number) =>
+  new parse_error(400, parse_codes.validation_error, `X-Parse-Request-Id must be at most ${most} characters`);
+export const cannot_store_now = () =>
+  new parse_error(
+    503,
+    parse_codes.internal_server_error,
+    "The score store cannot write just now; try again later.",
+  );
 export const too_many_requests = () =>
   new parse_error(429, parse_codes.request_limit_exceeded, "Too many requests.");

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { parse_app_id, parse_client_key } from "../src/game/backend_settings";
+import { least_completion_seconds, parse_app_id, parse_client_key } from "../src/game/backend_settings";
 import { hall_orders, type hall_order } from "./hall_order.js";
 
 export type server_settings = {
@@ -17,10 +17,17 @@ export type server_settings = {
   create_limit: number;
   trusted_proxies: string[];
   hall_order: hall_order;
+  least_seconds: number;
+  // Serve the API without the game's files (the game is hosted elsewhere).
+  api_only: boolean;
 };
 
 export type settings_result =
   { kind: "settings"; settings: server_settings } | { kind: "help" } | { kind: "error"; message: string };
+
+// How the server exits: 1 for a fault that a restart may clear (deploy/tarvolo.service restarts on
+// it, as on any crash); the others mean that starting again cannot help until the operator acts.
+export const exit_codes = { fault: 1, bad_settings: 2, database_held: 3 } as const;
 
 // Shorter keys fall to guessing; a random key of this length does not.
 export const least_master_key_characters = 32;
@@ -49,6 +56,11 @@ Options (each also read from the environment variable named after it):
   --hall-order O    TARVOLO_HALL_ORDER   the order of a query without one: fastest (the shortest
                                          completion time first, then the oldest) or oldest (as stored)
                                          (default fastest)
+  --fastest-time S  TARVOLO_FASTEST_TIME the shortest completion time stored, in seconds; a faster
+                                         one is refused (default ${least_completion_seconds}, a second under the
+                                         fastest win the game allows)
+  --api-only        TARVOLO_API_ONLY=1   serve only the API under /parse, without the built game
+                                         (default: refuse to start when the game is not built)
   --help                                 show this text
                     TARVOLO_APP_ID       Parse application id (default: the game's own)
                     TARVOLO_CLIENT_KEY   Parse client (JavaScript) key (default: the game's own)
@@ -68,7 +80,11 @@ const flags: Record<string, keyof typeof env_names> = {
   "--create-limit": "create_limit",
   "--trusted-proxy": "trusted_proxies",
   "--hall-order": "hall_order",
+  "--fastest-time": "least_seconds",
 };
+
+// Flags that take no value.
+const switches: Record<string, keyof typeof env_names> = { "--api-only": "api_only" };
 
 const env_names = {
   port: "PORT",
@@ -80,6 +96,8 @@ const env_names = {
   create_limit: "TARVOLO_CREATE_LIMIT",
   trusted_proxies: "TARVOLO_TRUSTED_PROXIES",
   hall_order: "TARVOLO_HALL_ORDER",
+  least_seconds: "TARVOLO_FASTEST_TIME",
+  api_only: "TARVOLO_API_ONLY",
 };
 
 // The database file, from --db or TARVOLO_DB, else ./data/tarvolo.db.
@@ -118,6 +136,15 @@ export function checked_master_key(text: string | undefined): string | null {
   return text;
 }
 
+// The clock's longest text, 999999:59:59.
+const most_clock_seconds = 999_999 * 3600 + 59 * 60 + 59;
+
+function switched_on(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === "" || text === "0") return false;
+  if (text === "1") return true;
+  throw new Error(`${name} must be 1 or 0`);
+}
+
 function hall_order_named(text: string | undefined): hall_order {
   const named = hall_orders.find((order) => order === (text || "fastest"));
   if (!named) throw new Error(`hall order must be ${hall_orders.join(" or ")}`);
@@ -130,6 +157,11 @@ function read_flags(argv: string[]): Partial<Record<keyof typeof env_names, stri
     const arg = argv[i] ?? "";
     if (arg === "--help" || arg === "-h") return "help";
     const [flag = "", inline] = arg.split(/=(.*)/s, 2);
+    const switched = switches[arg];
+    if (switched) {
+      given[switched] = "1";
+      continue;
+    }
     const key = flags[flag];
     if (!key) throw new Error(`unknown option ${arg} (see --help)`);
     const value = inline ?? argv[++i];
@@ -163,6 +195,13 @@ export function read_settings(argv: string[], env: NodeJS.ProcessEnv): settings_
           .map((address) => address.trim())
           .filter((address) => address !== ""),
         hall_order: hall_order_named(pick("hall_order")),
+        least_seconds: whole_number(
+          "fastest time",
+          pick("least_seconds") ?? String(least_completion_seconds),
+          0,
+          most_clock_seconds,
+        ),
+        api_only: switched_on("api only", pick("api_only")),
       },
     };
   } catch (error) {

@@ -39,24 +39,50 @@ export type storage = {
   close: () => Promise<void>;
 };
 
-export type storage_options = { wal_bytes?: number; hall_order?: hall_order };
+// most_pages bounds the file's size in pages, as a full disk would.
+export type storage_options = { wal_bytes?: number; hall_order?: hall_order; most_pages?: number };
 
-type writer_answer = "ready" | { outcomes: write_outcome[] } | { error: string };
+type writer_answer = "ready" | { outcomes: write_outcome[] } | { error: string; code: string };
 
-// seq keeps insertion order; request_id remembers X-Parse-Request-Id so a resent create is not
-// stored twice (indexed only where present: most creates of other clients carry none). The trigger
-// logs every removal by any connection, so a server takes a record deleted by the operator's
-// command out of its order without reading the whole table again.
+// A batch the database did not take (a full or failing disk, the writer gone), by SQLite's code.
+export class write_failure extends Error {
+  constructor(
+    readonly kind: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+// seq keeps insertion order. The trigger logs every removal by any connection, so a server takes a
+// record deleted by the operator's command out of its order without reading the whole table again.
 const table_schema = `
 CREATE TABLE IF NOT EXISTS player_data (
   seq INTEGER PRIMARY KEY,
   object_id TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL,
   player_name TEXT,
-  completion_time TEXT,
-  request_id TEXT
+  completion_time TEXT
 ) STRICT;
-CREATE UNIQUE INDEX IF NOT EXISTS player_data_request_id ON player_data (request_id) WHERE request_id IS NOT NULL;
+`;
+
+// Every X-Parse-Request-Id seen, with when (milliseconds since 1970), apart from the records: a
+// create resent after its record was deleted is still a duplicate. Kept for the request id window.
+const request_ids_schema = `
+CREATE TABLE IF NOT EXISTS request_ids (
+  request_id TEXT PRIMARY KEY,
+  seen_at INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS request_ids_seen_at ON request_ids (seen_at);
+`;
+
+// Files from before kept the request id in the record's row: the ids move to their own table.
+const request_ids_moved = `
+INSERT OR IGNORE INTO request_ids (request_id, seen_at)
+  SELECT request_id, CAST(unixepoch(created_at, 'subsec') * 1000 AS INTEGER) FROM player_data
+  WHERE request_id IS NOT NULL;
+DROP INDEX IF EXISTS player_data_request_id;
+ALTER TABLE player_data DROP COLUMN request_id;
 `;
 
 // The completion time in seconds, with an index: the fastest-first order costs no sort at any size.
@@ -79,14 +105,20 @@ BEGIN INSERT INTO player_data_removal_log (seq, completion_seconds) VALUES (OLD.
 
 function create_schema(db: Database.Database) {
   db.exec(table_schema);
+  db.exec(request_ids_schema);
   const columns = db.pragma("table_xinfo(player_data)") as { name: string }[];
-  if (!columns.some((column) => column.name === "completion_seconds")) db.exec(completion_seconds_column);
+  const has_column = (name: string) => columns.some((column) => column.name === name);
+  if (has_column("request_id")) db.transaction(() => db.exec(request_ids_moved)).immediate();
+  if (!has_column("completion_seconds")) db.exec(completion_seconds_column);
   db.exec(order_schema);
 }
 
 const default_wal_bytes = 64 * 1024 * 1024;
 
 export class storage_open_error extends Error {}
+// The file is held by another server, or has names another server could hold it by: starting again
+// does not help until the operator steps in.
+export class database_held_error extends storage_open_error {}
 
 // The file's one true name: links and other spellings of the path lead to it. A file with a second
 // hard link is refused: a server started through the other name would not see this one's lock, and
@@ -97,7 +129,7 @@ function real_database_path(db_path: string): string {
   const real_path = realpathSync.native(db_path);
   const links = statSync(real_path).nlink;
   if (links > 1) {
-    throw new storage_open_error(
+    throw new database_held_error(
       `the database file ${db_path} has ${links} names (hard links); remove the others so that only one server can use it`,
     );
   }
@@ -119,7 +151,7 @@ function take_lock(db_path: string): { lock: Database.Database; real_path: strin
     lock?.close();
     if (error instanceof storage_open_error) throw error;
     if ((error as { code?: string }).code === "SQLITE_BUSY") {
-      throw new storage_open_error(
+      throw new database_held_error(
         `another Tarvolo server is already using the database file ${db_path}; stop it first (one server per file)`,
       );
     }
@@ -147,7 +179,7 @@ const thread_limits = { maxYoungGenerationSizeMb: 4 };
 const reader_limits = { maxYoungGenerationSizeMb: 16, maxOldGenerationSizeMb: 64 };
 const reader_threads = 2;
 
-type thread_data = { db_path: string; wal_bytes: number; hall_order: hall_order };
+type thread_data = { db_path: string; wal_bytes: number; hall_order: hall_order; most_pages?: number };
 
 function start_thread(file: string, data: thread_data, limits = thread_limits): Worker {
   return new Worker(new URL(file, import.meta.url), { workerData: data, resourceLimits: limits });
@@ -181,10 +213,10 @@ function start_writer(worker: Worker) {
     const current = waiting;
     waiting = null;
     if ("outcomes" in answer) current?.resolve(answer.outcomes);
-    else current?.reject(new Error(answer.error));
+    else current?.reject(new write_failure(answer.code, answer.error));
   });
-  worker.on("error", fail);
-  worker.on("exit", () => fail(new Error("the database writer has stopped")));
+  worker.on("error", (error) => fail(new write_failure("writer fault", error.message)));
+  worker.on("exit", () => fail(new write_failure("writer stopped", "the database writer has stopped")));
   return {
     ready,
     write(requests: write_request[]): Promise<write_outcome[]> {
@@ -274,6 +306,7 @@ export async function open_storage(db_path: string, options: storage_options = {
     db_path: real_path,
     wal_bytes: options.wal_bytes ?? default_wal_bytes,
     hall_order: order,
+    most_pages: options.most_pages,
   };
   const read = reader(db, order);
   const writer = start_writer(start_thread("./storage_writer.js", data));

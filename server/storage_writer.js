@@ -3,6 +3,7 @@
 import { statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { request_id_seconds } from "../src/game/backend_settings.js";
 import { new_object_id } from "./object_id.js";
 import { answer_messages } from "./worker_messages.js";
 
@@ -16,16 +17,23 @@ db.pragma("busy_timeout = 5000");
 db.pragma("wal_autocheckpoint = 100000");
 // When the log starts over, it is cut back to this size instead of keeping its largest size.
 db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
+// A bound on the file's size, in pages, when one is given: a disk that fills at that size.
+if (workerData.most_pages !== undefined) db.pragma(`max_page_count = ${workerData.most_pages}`);
 
 const id_taken = db.prepare("SELECT 1 FROM player_data WHERE object_id = ?").pluck();
-const request_seen = db.prepare("SELECT 1 FROM player_data WHERE request_id = ?").pluck();
+const request_seen = db.prepare("SELECT 1 FROM request_ids WHERE request_id = ?").pluck();
+const remember_request = db.prepare("INSERT INTO request_ids (request_id, seen_at) VALUES (?, ?)");
+const forget_requests = db.prepare("DELETE FROM request_ids WHERE seen_at < ?");
 const insert = db.prepare(
-  "INSERT INTO player_data (object_id, created_at, player_name, completion_time, request_id) VALUES (?, ?, ?, ?, ?) RETURNING seq, completion_seconds",
+  "INSERT INTO player_data (object_id, created_at, player_name, completion_time) VALUES (?, ?, ?, ?) RETURNING seq, completion_seconds",
 );
 const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
 const empty_log = db.prepare("PRAGMA wal_checkpoint(TRUNCATE)");
 const look_every_ms = 100;
 let looked_at = 0;
+// Request ids older than the window are dropped once a minute, and never sooner.
+const prune_every_ms = 60_000;
+let pruned_at = -Infinity;
 
 // Past a quarter of its bound the log is emptied and cut to zero between two batches: only this
 // thread writes, so nothing can keep it from doing so, and the next batch waits that moment.
@@ -37,20 +45,27 @@ function keep_log_small() {
   if (size > workerData.wal_bytes / 4) empty_log.run();
 }
 
+function forget_old_requests(now) {
+  if (now - pruned_at < prune_every_ms) return;
+  pruned_at = now;
+  forget_requests.run(now - request_id_seconds * 1000);
+}
+
 function create_one(request) {
   if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
     return { kind: "duplicate" };
   }
   let object_id = new_object_id();
   while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
-  const created_at = new Date().toISOString();
+  const now = Date.now();
+  const created_at = new Date(now).toISOString();
   const { seq, completion_seconds } = insert.get(
     object_id,
     created_at,
     request.player_name,
     request.completion_time,
-    request.request_id,
   );
+  if (request.request_id !== null) remember_request.run(request.request_id, now);
   return { kind: "created", object_id, created_at, seq, completion_seconds };
 }
 
@@ -63,14 +78,17 @@ function store_one(request) {
 
 // Run as BEGIN IMMEDIATE: a transaction that began as a read could not become a write once another
 // connection (the operator's command) had written, and would fail at once instead of waiting.
-const store_batch = db.transaction((requests) => requests.map(store_one));
+const store_batch = db.transaction((requests) => {
+  forget_old_requests(Date.now());
+  return requests.map(store_one);
+});
 parentPort.postMessage("ready");
 
 answer_messages(db, (message) => {
   try {
     parentPort.postMessage({ outcomes: store_batch.immediate(message) });
   } catch (error) {
-    parentPort.postMessage({ error: String(error?.message ?? error) });
+    parentPort.postMessage({ error: String(error?.message ?? error), code: error?.code ?? "unknown" });
     return;
   }
   try {

@@ -103,12 +103,12 @@ function applied_operation(value: unknown): unknown {
   }
 }
 
-export function read_create_fields(given: json_object): score_fields {
+export function read_create_fields(given: json_object, least_seconds: number): score_fields {
   if ("objectId" in given)
     throw new parse_error(400, parse_codes.invalid_key_name, "objectId is an invalid field name.");
   const params = Object.assign(Object.create(null) as json_object, given);
   for (const field of text_fields) if (field in params) params[field] = applied_operation(params[field]);
-  const fault = record_fault(params);
+  const fault = record_fault(params, least_seconds);
   if (fault !== null) throw new parse_error(400, parse_codes.validation_error, fault);
   for (const key of Object.keys(params)) {
     if (date_fields.has(key)) throw schema_mismatch(key, "Date", params[key]);

@@ -5,7 +5,7 @@ import type { board_state } from "./board_state";
 import type { board_view } from "./board_view";
 import type { puzzle_board } from "./puzzle_boards";
 
-function puzzle_solved<node>(board: board_state<node>): boolean {
+export function puzzle_solved<node>(board: board_state<node>): boolean {
   return board.characters_other_side.length === board.character_type.length;
 }
 

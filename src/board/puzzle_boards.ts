@@ -30,6 +30,8 @@ export function lamp_post_foot(lamp: point): point {
   return { x: lamp.x, y: lamp.y - lamp_post_drop };
 }
 export const crossing_distance = 90;
+// The boat's slide-in at the start: across to its target, then down onto the near bank.
+export const slide_in_step_seconds = 0.5;
 
 const boat_start: point = { x: design_width, y: design_height / 2 + 50 };
 const near_lamp: point = { x: design_width - 40, y: design_height - 330 };

@@ -36,6 +36,7 @@ import {
   lamp_post_foot,
   lamp_post_image,
   puzzle_boards,
+  slide_in_step_seconds,
   type puzzle_board,
   type puzzle_name,
 } from "./puzzle_boards";
@@ -43,8 +44,6 @@ import { rosters } from "./rosters";
 
 // The board state of the puzzle on screen; each puzzle layer resets it when it builds its board.
 export const board = new_board_state<sprite>();
-
-const slide_in_step_seconds = 0.5;
 
 // The figures, at the origin so that their positions are screen positions.
 export class roster_layer extends layer {

@@ -6,3 +6,6 @@ export const score_field_player_name: string;
 export const score_field_completion_time: string;
 export const most_name_characters: number;
 export const refused_name_character: RegExp;
+export const least_completion_seconds: number;
+export const request_id_seconds: number;
+export const most_request_id_characters: number;

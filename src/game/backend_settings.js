@@ -20,3 +20,16 @@ export const most_name_characters = 100;
 // NUL, and none belongs in a name shown in the list) and the bidi controls, with which a name that
 // reorders what follows it could pass for another. The name prompt drops them before queueing.
 export const refused_name_character = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+// The shortest completion time a record may carry: the family puzzle cannot be won faster than 31 s
+// (every crossing, walk aboard and the boat's slide-in, played as fast as the board takes taps), and
+// a second less leaves room for how the clock's tick falls. A unit test derives the 31 s from the
+// board's own timings, so this cannot drift from the board.
+export const least_completion_seconds = 30;
+
+// How long a create's request id (X-Parse-Request-Id) is remembered, so that resending it stores
+// nothing, also after its record was deleted: a year, longer than a score waits in a player's queue.
+// Parse Server's idempotency ttl in deploy/parse-server is the same. Ids are at most this long (the
+// SDK sends a UUID of 36).
+export const request_id_seconds = 365 * 24 * 3600;
+export const most_request_id_characters = 128;

@@ -1,14 +1,16 @@
 // Sound playback: one audio element per file, created once. An element gets its file only when
 // the sound is first played, so nothing is fetched for a sound that is never started, and music
-// streams as it plays. Playing a sound that is still sounding starts it again from the beginning,
-// so one file never sounds twice at once. Every failure (missing file, undecodable data, a refused
-// play) leaves the sound silent without a message.
+// streams as it plays, fetched a few seconds ahead. Playing a sound that is still sounding starts
+// it again from the beginning, so one file never sounds twice at once. Every failure (missing
+// file, undecodable data, a refused play) leaves the sound silent without a message.
 //
 // Unlocking: mobile browsers refuse play() until the player has touched the page, and iOS also
 // wants each audio element handled once from inside a touch. On every touch, key or pointer press
 // the elements not yet unlocked are loaded (an element without a file fetches nothing), and a
 // silent one-sample buffer is played through an audio context to open the page's audio; a sound
 // the game starts later, outside any touch, then plays.
+
+import { can_stream, stream_into } from "./streamed_sound";
 
 export type sound_object = { play(): void; stop(): void };
 
@@ -85,7 +87,10 @@ function create_sound(url: string): sound_object {
     play(): void {
       const play_number = ++entry.plays;
       entry.wanted = true;
-      if (!audio.getAttribute("src")) audio.src = entry.url;
+      if (!audio.getAttribute("src")) {
+        if (can_stream(entry.url)) stream_into(audio, entry.url);
+        else audio.src = entry.url;
+      }
       rewind(audio);
       quietly(() =>
         audio.play().catch((reason: unknown) => {

@@ -4,16 +4,18 @@ import type { Page } from "@playwright/test";
 import { expect, tap_design, test } from "./fixtures";
 import { is_paused, open_puzzle } from "./board_helpers";
 import { storage_value, wait_for_scene } from "./game";
+import { know_sound_files } from "./heard_sounds";
 import { play_to_the_win, read_clock } from "./play";
 
 const farmer_music = "www/sounds/background_lv2.mp3";
 const missionaries_music = "www/sounds/background_lv3.mp3";
 const family_music = "www/sounds/background.mp3";
 
-// Records which sound files the game starts and stops, without changing what it does.
+// Records which sound elements the game starts and stops, without changing what it does.
 async function listen_to_sounds(page: Page): Promise<void> {
+  await know_sound_files(page);
   await page.addInitScript(() => {
-    const calls: [string, string][] = [];
+    const calls: [string, HTMLMediaElement][] = [];
     Object.defineProperty(window, "__sound_calls", { value: calls });
     const media = HTMLMediaElement.prototype;
     for (const name of ["play", "pause"] as const) {
@@ -24,7 +26,7 @@ async function listen_to_sounds(page: Page): Promise<void> {
         configurable: true,
         writable: true,
         value(this: HTMLMediaElement) {
-          calls.push([name, this.src]);
+          calls.push([name, this]);
           return original.call(this);
         },
       });
@@ -34,11 +36,14 @@ async function listen_to_sounds(page: Page): Promise<void> {
 
 // Whether the last thing the game did with the file was to start it.
 async function is_sounding(page: Page, file: string): Promise<boolean> {
-  const calls = await page.evaluate(
-    () => (window as unknown as { __sound_calls: [string, string][] }).__sound_calls,
-  );
-  const last = calls.filter(([, src]) => src.endsWith(file)).at(-1);
-  return last?.[0] === "play";
+  return page.evaluate((wanted) => {
+    const w = window as unknown as {
+      __sound_calls: [string, HTMLMediaElement][];
+      __sound_file(element: HTMLMediaElement): string | null;
+    };
+    const last = w.__sound_calls.filter(([, element]) => w.__sound_file(element) === wanted).at(-1);
+    return last?.[0] === "play";
+  }, file);
 }
 
 async function expect_completion_dialog(page: Page, next_level: number): Promise<void> {

@@ -62,7 +62,7 @@ export async function stored_scores(server_url: string): Promise<stored_score[]>
 export const numbered_scores = (count: number): score[] =>
   Array.from({ length: count }, (_, i) => ({
     player_name: `Player ${i + 1}`,
-    completion_time: `00:0${Math.floor(i / 6)}:${String(10 + i).padStart(2, "0")}`,
+    completion_time: `00:1${Math.floor(i / 6)}:${String(10 + i).padStart(2, "0")}`,
   }));
 
 const row_label_heights = [50, 30, 15];

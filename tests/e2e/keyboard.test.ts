@@ -105,7 +105,7 @@ test("the focus ring scrolls a Hall of Fame row into view, Enter opens it and Es
   await press_and_run(page, "Enter");
   await wait_for_scene(page, "show_hall_of_fame_data_scene");
   await run_until(page, read_detail, (detail) => detail.loader === undefined);
-  expect(await live_text(page)).toBe("Player 6, completion time 00:00:15");
+  expect(await live_text(page)).toBe("Player 6, completion time 00:10:15");
   await press_and_run(page, "Escape");
   await wait_for_scene(page, "hall_of_fame_scene");
 });

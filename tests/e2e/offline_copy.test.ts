@@ -8,6 +8,7 @@ import { start_server } from "../../server/app";
 import { expect, test } from "./fixtures";
 import { enter_puzzle, extend_time_limit, puzzle_scene_of, read_board } from "./board_helpers";
 import { open_game, scene_name, wait_for_scene } from "./game";
+import { heard, note_playing_sounds } from "./heard_sounds";
 import { play_to_the_win } from "./play";
 import { stored_copy_in_page, type stored_copy } from "./stored_copy";
 
@@ -35,6 +36,7 @@ test("after one visit the farmer puzzle starts and plays to its win with the net
   server,
 }) => {
   extend_time_limit(120_000);
+  await note_playing_sounds(page);
   await open_game(page, server.url);
   // Until the engine draws from the atlases, the puzzle's single images are kept as it fetches them.
   await wait_for_stored_copy(page);
@@ -62,6 +64,8 @@ test("after one visit the farmer puzzle starts and plays to its win with the net
   await page.reload();
   await wait_for_scene(page, "main_scene");
   await enter_puzzle(page, 1);
+  // the music streams from the stored copy
+  await expect.poll(() => heard(page)).toEqual(["www/sounds/background_lv2.mp3"]);
   await page.clock.runFor(1100);
   expect((await read_board(page)).boat.moving).toBe(false);
   await play_to_the_win(page, 1);

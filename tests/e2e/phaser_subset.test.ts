@@ -89,3 +89,36 @@ for (const renderer of ["webgl", "canvas"] as const) {
     expect(problems).toEqual([]);
   });
 }
+
+test("one WebGL probe: the page makes one throwaway context before the one it draws with", async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const canvases: HTMLCanvasElement[] = [];
+    Object.defineProperty(window, "__webgl_canvases", { value: canvases });
+    const canvas = HTMLCanvasElement.prototype;
+    const get_context = Object.getOwnPropertyDescriptor(canvas, "getContext")!.value as (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) => unknown;
+    Object.defineProperty(canvas, "getContext", {
+      configurable: true,
+      writable: true,
+      value(this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        const context = get_context.call(this, kind, ...rest);
+        if (/webgl/.test(kind) && context && !canvases.includes(this)) canvases.push(this);
+        return context;
+      },
+    });
+  });
+  await open_game(page, server.url);
+  await expect_drawn(page, "main_scene");
+  const drawn_on = await page.evaluate(() =>
+    (window as unknown as { __webgl_canvases: HTMLCanvasElement[] }).__webgl_canvases.map(
+      (c) => c.id || "throwaway",
+    ),
+  );
+  expect(drawn_on).toEqual(["throwaway", "tarvolo"]);
+});

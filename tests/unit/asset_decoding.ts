@@ -42,11 +42,16 @@ export function decode_wav(path: string): decoded_sound {
   const channels = view.getUint16(22, true);
   const sample_rate = view.getUint32(24, true);
   const bits = view.getUint16(34, true);
-  if (format !== 1 || bits !== 16 || text(36) !== "data") throw new Error(`${path}: not 16-bit PCM`);
+  if (format !== 1 || (bits !== 8 && bits !== 16) || text(36) !== "data")
+    throw new Error(`${path}: not 8- or 16-bit PCM`);
   const size = view.getUint32(40, true);
   if (44 + size !== bytes.length) throw new Error(`${path}: data size ${size} does not match the file`);
-  const samples = new Float32Array(size / 2 / channels);
-  for (let i = 0; i < samples.length; i++) samples[i] = view.getInt16(44 + i * 2 * channels, true) / 32768;
+  const width = bits / 8;
+  const samples = new Float32Array(size / width / channels);
+  for (let i = 0; i < samples.length; i++) {
+    const at = 44 + i * width * channels;
+    samples[i] = bits === 8 ? (view.getUint8(at) - 128) / 128 : view.getInt16(at, true) / 32768;
+  }
   return { samples, sample_rate, channels, errors: 0 };
 }
 

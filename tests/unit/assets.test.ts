@@ -193,7 +193,7 @@ describe("generated sounds", () => {
       const sound = await decode_sound(name);
       expect(sound.errors).toBe(0);
       expect(sound.channels).toBe(1);
-      expect([22050, 44100]).toContain(sound.sample_rate);
+      expect([8000, 11025, 12000, 16000, 22050, 44100]).toContain(sound.sample_rate);
       const length = sound.samples.length / sound.sample_rate;
       expect(length).toBeGreaterThanOrEqual(shortest);
       expect(length).toBeLessThanOrEqual(longest + 0.1);

@@ -1,8 +1,9 @@
 import { crc32, deflateSync } from "node:zlib";
 import gifenc from "gifenc";
+import { quantised } from "./quantise";
 
 // Both formats hold one palette of up to 256 colours: flat-vector art keeps its look at a fraction
-// of the size of a full-colour file.
+// of the size of a full-colour file, and at less still on the smallest palette that keeps it.
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
@@ -31,14 +32,14 @@ function packed_rows(index: Uint8Array, width: number, height: number, bits: num
 
 /** An indexed-colour PNG: translucent palette entries first so the alpha table stays short. */
 export function indexed_png(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
-  const quantized = gifenc.quantize(rgba, 256, { format: "rgba4444" });
+  const { colours: quantized, index: unordered } = quantised(rgba);
   const order = quantized
     .map((colour, i) => ({ colour, i }))
     .sort((a, b) => (a.colour[3] ?? 255) - (b.colour[3] ?? 255) || a.i - b.i);
   const colours = order.map((o) => o.colour);
   const renumber = new Uint8Array(256);
   order.forEach((o, j) => (renumber[o.i] = j));
-  const index = gifenc.applyPalette(rgba, quantized, "rgba4444").map((i) => renumber[i] ?? 0);
+  const index = unordered.map((i) => renumber[i] ?? 0);
   const bits = colours.length <= 2 ? 1 : colours.length <= 4 ? 2 : colours.length <= 16 ? 4 : 8;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -59,8 +60,7 @@ export function indexed_png(rgba: Uint8ClampedArray, width: number, height: numb
 
 /** A single-frame GIF (no transparency: only the opaque screen background is a GIF). */
 export function single_frame_gif(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
-  const colours = gifenc.quantize(rgba, 256);
-  const index = gifenc.applyPalette(rgba, colours);
+  const { colours, index } = quantised(rgba, true);
   const gif = gifenc.GIFEncoder();
   gif.writeFrame(index, width, height, { palette: colours });
   gif.finish();

@@ -13,7 +13,7 @@ import { atlas_folder, atlas_of, json_bytes, write_atlases, type rendered } from
 /** Writes every image and sound of the game under the output root (default: public/), the
  * engine's atlas layout module beside it, in src/, and the phone app's icons and splash images
  * into android/ and ios/ beside it. */
-function main(): void {
+async function main(): Promise<void> {
   const root = resolve(process.argv[2] ?? "public");
   const layout_module = join(root, "..", "src/platform/engine/atlas_layout.ts");
   clear_outputs(root, ["img", "www/sounds", app_icon_folder]);
@@ -39,8 +39,8 @@ function main(): void {
   const { manifest, layout } = write_atlases(root, packed, figure_scales);
   write_file(root, `${atlas_folder}/manifest.json`, json_bytes(manifest));
   write_file(dirname(layout_module), basename(layout_module), Buffer.from(layout));
-  for (const job of sound_jobs) write_sound(root, job);
+  for (const job of sound_jobs) await write_sound(root, job);
   for (const job of phone_icon_jobs()) write_image(join(root, ".."), job);
 }
 
-main();
+await main();

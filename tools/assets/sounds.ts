@@ -1,10 +1,11 @@
 import { compose, pieces } from "./sound/music";
 import { boat_sounds, win_sounds, yay } from "./sound/effects";
 import { mp3_bytes, wav_bytes } from "./sound/encode";
+import { smallest_pcm } from "./sound/smallest_pcm";
 import type { signal } from "./sound/synth";
 import { write_file } from "./writer";
 
-type sound_job = { name: string; make: () => signal };
+export type sound_job = { name: string; make: () => signal };
 
 const music_kbps = 48;
 const effect_kbps = 80;
@@ -24,12 +25,14 @@ export const sound_jobs: readonly sound_job[] = [
   { name: "www/sounds/won_lv3.mp3", make: win_sounds.missionaries },
 ];
 
-export function write_sound(root: string, job: sound_job): void {
+export async function write_sound(root: string, job: sound_job): Promise<void> {
   const s = job.make();
   const music = job.name.includes("background") || job.name.includes("bg-menu");
   write_file(
     root,
     job.name,
-    job.name.endsWith(".wav") ? wav_bytes(s) : mp3_bytes(s, music ? music_kbps : effect_kbps),
+    job.name.endsWith(".wav")
+      ? wav_bytes(await smallest_pcm(s))
+      : mp3_bytes(s, music ? music_kbps : effect_kbps),
   );
 }

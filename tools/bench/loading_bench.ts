@@ -30,20 +30,45 @@ async function game_start(browser: Browser, url: string): Promise<{ menu_ms: num
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.goto(`${url}/`);
-  // Both times are taken in the page as the frame is drawn, as the floor page takes its own.
+  const menu_at = await first_visible_frame(page);
+  const bytes = await bytes_by(page, menu_at);
+  await context.close();
+  return { menu_ms: menu_at - start_up_wait_ms, bytes };
+}
+
+// The page time of the first frame a player can see: the engine draws its first frames on a canvas
+// still hidden behind the loading screen, and shows it with the main menu. Taken in the page as the
+// frame is drawn, as the floor page takes its own.
+async function first_visible_frame(page: Page): Promise<number> {
   const drawn = await page.waitForFunction(
     () => {
       const tarvolo = (window as unknown as { __tarvolo?: readout }).__tarvolo;
       const menu_at = tarvolo?.read("first_screen_at") as number | null | undefined;
-      return menu_at && tarvolo?.scene() === "main_scene" && [tarvolo.read("first_frame_at"), menu_at];
+      return tarvolo?.scene() === "main_scene" && menu_at;
     },
     null,
     { polling: "raf", timeout: 20_000 },
   );
-  const [first_frame, menu_at] = (await drawn.jsonValue()) as [number, number];
-  const bytes = await bytes_by(page, first_frame);
+  return (await drawn.jsonValue()) as number;
+}
+
+// A second visit under the offline copy: the first one has stored the game, and the page is opened
+// again in the same browser profile.
+async function repeat_start(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  const first = await context.newPage();
+  await first.goto(`${url}/`);
+  await first.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === "activated",
+    undefined,
+    { polling: 50, timeout: 60_000 },
+  );
+  await first.close();
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  const menu_at = await first_visible_frame(page);
   await context.close();
-  return { menu_ms: menu_at - start_up_wait_ms, bytes };
+  return menu_at - start_up_wait_ms;
 }
 
 async function floor_start(browser: Browser, url: string): Promise<{ frame_ms: number; bytes: number }> {
@@ -72,15 +97,21 @@ async function network_quiet(page: Page, in_flight: () => number): Promise<void>
   }
 }
 
-// Opens each puzzle through the menus and lets it load everything it draws, at density 1. The
-// offline copy is left out, as it was before there was one: it stores the whole game by design,
-// and the offline benchmark reports its size.
+type bytes_by_kind = { total: number; images: number; music: number; sounds: number; scripts: number };
+
+// Opens each puzzle through the menus, in turn, and stays on it until the network is quiet or for
+// the given time, at the given density. The offline copy is left out, as it was before there was
+// one: it stores the whole game by design, and the offline benchmark reports its size.
 export async function three_puzzles_bytes(
   browser: Browser,
   url: string,
-): Promise<{ total: number; images: number; music: number }> {
+  density: number,
+  stay: "until quiet" | number,
+  query = "",
+): Promise<bytes_by_kind> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
+    deviceScaleFactor: density,
     hasTouch: true,
     serviceWorkers: "block",
   });
@@ -89,7 +120,7 @@ export async function three_puzzles_bytes(
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
   const urls = new Map<string, string>();
-  const counted = { total: 0, images: 0, music: 0 };
+  const counted: bytes_by_kind = { total: 0, images: 0, music: 0, sounds: 0, scripts: 0 };
   let in_flight = 0;
   session.on("Network.requestWillBeSent", (e: { requestId: string; request: { url: string } }) => {
     urls.set(e.requestId, e.request.url);
@@ -101,9 +132,11 @@ export async function three_puzzles_bytes(
     const path = new URL(urls.get(e.requestId) ?? "http://x/").pathname;
     if (path.startsWith("/img/")) counted.images += e.encodedDataLength;
     if (path.startsWith("/www/sounds/background")) counted.music += e.encodedDataLength;
+    if (path.startsWith("/www/sounds/")) counted.sounds += e.encodedDataLength;
+    if (path.endsWith(".js")) counted.scripts += e.encodedDataLength;
   });
   session.on("Network.loadingFailed", () => (in_flight -= 1));
-  await page.goto(`${url}/?render_scale=1`);
+  await page.goto(`${url}/${query}`);
   await tap_when_ready(page, "main_scene", 160, 180);
   for (const [slot_y, intro, board] of [
     [280, "level_2_instruction_scene", "level_2_scene"],
@@ -113,7 +146,8 @@ export async function three_puzzles_bytes(
     await tap_when_ready(page, "levels_scene", 160, slot_y);
     await tap_when_ready(page, intro, 160, 180);
     await scene_is(page, board);
-    await network_quiet(page, () => in_flight);
+    if (stay === "until quiet") await network_quiet(page, () => in_flight);
+    else await page.waitForTimeout(stay);
     await tap_when_ready(page, board, 230, 450);
   }
   await context.close();
@@ -122,34 +156,68 @@ export async function three_puzzles_bytes(
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+// A first visit through the three boards at a phone's density, each board open for a few seconds.
+const first_visit_target_kb = 1500;
+const board_stay_ms = 5000;
+
+function first_visit_rows(density: number, b: bytes_by_kind, target_kb: number | null): bench_row[] {
+  return [
+    {
+      measure: `first visit through all three boards, ${board_stay_ms / 1000} s each, density ${density}`,
+      value: kb(b.total),
+      target: target_kb === null ? "-" : `<= ${target_kb} KB`,
+      met: target_kb === null || b.total / 1024 <= target_kb,
+    },
+    {
+      measure: "  images / sounds / scripts",
+      value: `${kb(b.images)} / ${kb(b.sounds)} / ${kb(b.scripts)}`,
+      target: "-",
+      met: true,
+    },
+  ];
+}
+
 export async function loading_bench(browser: Browser, url: string, floor_url: string): Promise<bench_row[]> {
   const games = [];
   const floors = [];
+  const repeats = [];
   for (let run = 0; run < 5; run += 1) {
     games.push(await game_start(browser, url));
     floors.push(await floor_start(browser, floor_url));
+    repeats.push(await repeat_start(browser, url));
   }
   const menu_ms = median(games.map((g) => g.menu_ms));
   const floor_ms = median(floors.map((f) => f.frame_ms));
+  const repeat_ms = median(repeats);
   const game_bytes = median(games.map((g) => g.bytes));
   const floor_bytes = median(floors.map((f) => f.bytes));
-  const three = await three_puzzles_bytes(browser, url);
+  const three = await three_puzzles_bytes(browser, url, 1, "until quiet", "?render_scale=1");
+  const phone_visit = await three_puzzles_bytes(browser, url, 2.6, board_stay_ms);
+  const plain_visit = await three_puzzles_bytes(browser, url, 1, board_stay_ms);
   const total_ratio = three.total / 1024 / before_atlases.total_kb;
   const rest_kb = (three.total - three.music) / 1024;
   const rest_before_kb = before_atlases.total_kb - before_atlases.music_kb;
   return [
     {
-      measure: "bytes before the first frame, game / bare Phaser page (median of 5 each)",
+      measure: "bytes before the first visible frame, game / bare Phaser page (median of 5 each)",
       value: `${kb(game_bytes)} / ${kb(floor_bytes)} = ${(game_bytes / floor_bytes).toFixed(2)}x`,
       target: "<= 1.0x",
       met: game_bytes <= floor_bytes,
     },
     {
-      measure: "main menu beyond the 1000 ms wait / bare page's first frame",
+      measure: "main menu beyond the 1000 ms wait / bare page's first visible frame",
       value: `${menu_ms.toFixed(0)} / ${floor_ms.toFixed(0)} ms = ${(menu_ms / floor_ms).toFixed(2)}x`,
-      target: "<= 1.0x",
-      met: menu_ms <= floor_ms,
+      target: "<= 0.75x",
+      met: menu_ms <= floor_ms * 0.75,
     },
+    {
+      measure: "  the same on a repeat visit under the offline copy",
+      value: `${repeat_ms.toFixed(0)} / ${floor_ms.toFixed(0)} ms = ${(repeat_ms / floor_ms).toFixed(2)}x`,
+      target: "<= 0.6x",
+      met: repeat_ms <= floor_ms * 0.6,
+    },
+    ...first_visit_rows(2.6, phone_visit, first_visit_target_kb),
+    ...first_visit_rows(1, plain_visit, null),
     {
       measure: "bytes to open all three puzzles at density 1, vs before the atlases",
       value: `${kb(three.total)} / ${before_atlases.total_kb} KB = ${total_ratio.toFixed(2)}x`,

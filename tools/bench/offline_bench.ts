@@ -35,8 +35,8 @@ async function first_visit(browser: Browser, url: string, screen: { query: strin
 
 export async function offline_bench(browser: Browser, url: string): Promise<bench_row[]> {
   const screens = [
-    { label: "phone, 412 x 915 at 2.6", query: "", density: 2.6 },
-    { label: "render scale 1", query: "?render_scale=1", density: 1 },
+    { label: "phone, 412 x 915 at 2.6", query: "", density: 2.6, most_mb: 3.1 },
+    { label: "render scale 1", query: "?render_scale=1", density: 1, most_mb: null },
   ];
   const rows: bench_row[] = [];
   for (const screen of screens) {
@@ -49,7 +49,12 @@ export async function offline_bench(browser: Browser, url: string): Promise<benc
         met: copy.ms <= 10_000,
       },
       { measure: "  files stored", value: `${copy.files}`, target: "<= 60", met: copy.files <= 60 },
-      { measure: "  bytes stored", value: `${(copy.bytes / 1024).toFixed(0)} KB`, target: "-", met: true },
+      {
+        measure: "  bytes stored",
+        value: `${(copy.bytes / 1024 / 1024).toFixed(2)} MB`,
+        target: screen.most_mb === null ? "-" : `<= ${screen.most_mb} MB`,
+        met: screen.most_mb === null || copy.bytes / 1024 / 1024 <= screen.most_mb,
+      },
     );
   }
   return rows;

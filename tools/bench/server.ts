@@ -31,6 +31,10 @@ const targets: Record<string, number> = {
   "durable create": 12_000,
 };
 const most_over_parse = 10;
+// Durable creates against Parse Server: the median of three alternating runs, and the worst run.
+const create_runs = 3;
+const median_create_over_parse = 12;
+const least_create_over_parse = 10;
 const bystander = { records: 100_000, attackers: 32, most_p95_ms: 50 };
 const non_reader_counts = [8, 64];
 const most_loop_delay_ms = 20;
@@ -103,17 +107,32 @@ async function start_parse(records: number): Promise<{ target: target; ids: stri
   return { target: { url, pid: parse.pid, stop: parse.stop }, ids: ids.filter((_, i) => i % 5 === 0) };
 }
 
+// Durable creates on both servers, three times each, one right after the other: a change in the
+// machine's load falls on both alike, and the median ratio does not hang on one lucky run.
+async function measure_create_runs(
+  ours: target,
+  parse: target,
+  requests: autocannon.Request[],
+): Promise<{ ours: measured; parse: measured }[]> {
+  const runs: { ours: measured; parse: measured }[] = [];
+  for (let run = 0; run < create_runs; run++) {
+    runs.push({ ours: await measure(ours, requests), parse: await measure(parse, requests) });
+  }
+  return runs;
+}
+
 // The servers run side by side and each case is measured on them one right after the other, so a
 // change in the machine's load touches all of them alike. Parse Server is seeded through its API,
 // so it runs at the small size only.
 async function measure_side_by_side(
   records: number,
   with_parse: boolean,
-): Promise<{ rows: row[]; wal_mb: number }> {
+): Promise<{ rows: row[]; wal_mb: number; create_runs: { ours: measured; parse: measured }[] }> {
   const ours = await start_seeded(records);
   const parse = with_parse ? await start_parse(records) : null;
   const bare = await start_bare();
   const rows: row[] = [];
+  let create_runs: { ours: measured; parse: measured }[] = [];
   try {
     const parse_cases = parse ? cases(parse.ids) : [];
     const bare_cases = cases(["AbCdEfGhIj"]);
@@ -123,10 +142,39 @@ async function measure_side_by_side(
       const on_bare = await measure(bare, bare_cases[index]?.[1] ?? []);
       rows.push({ records, name, ...measured, parse: on_parse?.per_second, bare: on_bare.per_second });
     }
+    const creates = cases([]).find(([name]) => name === "durable create")?.[1] ?? [];
+    if (parse) create_runs = await measure_create_runs(ours.target, parse.target, creates);
   } finally {
     await Promise.all([ours.target.stop(), parse?.target.stop(), bare.stop()]);
   }
-  return { rows, wal_mb: ours.wal_mb() };
+  return { rows, wal_mb: ours.wal_mb(), create_runs };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+function print_create_runs(runs: { ours: measured; parse: measured }[]) {
+  const ratios = runs.map((run) => run.ours.per_second / run.parse.per_second);
+  const lines = runs.map((run, i) => [
+    String(i + 1),
+    whole(run.ours.per_second),
+    whole(run.parse.per_second),
+    `${(ratios[i] ?? 0).toFixed(1)}x`,
+    String(run.ours.failed + run.parse.failed),
+    "",
+  ]);
+  const ok = median(ratios) >= median_create_over_parse && Math.min(...ratios) >= least_create_over_parse;
+  lines.push(["median", "", "", `${median(ratios).toFixed(1)}x`, "", ok ? "yes" : "NO"]);
+  table(
+    [
+      `durable creates at ${connections} connections, ours then Parse Server`,
+      "ours req/s",
+      "Parse req/s",
+      `x Parse (median >= ${median_create_over_parse}x, each >= ${least_create_over_parse}x)`,
+      "failed",
+      "ok",
+    ],
+    lines,
+  );
 }
 
 // A player opening the Hall of Fame one request after another while 32 connections ask for pages
@@ -221,6 +269,7 @@ const [small, large] = [
 const rows = [...small.rows, ...large.rows];
 const wal_mb = Math.max(small.wal_mb, large.wal_mb);
 print_throughput(rows);
+print_create_runs(small.create_runs);
 const stand = await measure_bystander();
 table(
   [

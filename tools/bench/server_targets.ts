@@ -41,7 +41,9 @@ function wait_for_url(child: ChildProcess, pattern: RegExp): Promise<string> {
 }
 
 export async function start_ours(db_path: string) {
-  const child = spawn(process.execPath, [...serve_command(), "--port", "0", "--db", db_path], {
+  // Only the API: the benchmarks need no built game.
+  const args = [...serve_command(), "--api-only", "--port", "0", "--db", db_path];
+  const child = spawn(process.execPath, args, {
     cwd: repo_root,
     stdio: ["ignore", "pipe", "inherit"],
   });

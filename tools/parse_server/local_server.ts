@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
+import { randomUUID } from "node:crypto";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -17,7 +18,13 @@ const repo_root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..
 
 // A throwaway PostgreSQL cluster with Parse Server on top, configured from deploy/parse-server, for
 // the compatibility suite and the server benchmark. Parse Server comes from tests/compat's install.
-export type parse_server_process = { api_url: string; pid: number; stop: () => Promise<void> };
+export type parse_server_process = {
+  api_url: string;
+  pid: number;
+  // For the operator's deletes, from this machine only.
+  master_key: string;
+  stop: () => Promise<void>;
+};
 
 function postgres_bin(): string {
   if (process.env.PG_BIN) return process.env.PG_BIN;
@@ -66,13 +73,13 @@ function start_cluster(dir: string, port: number, durable: boolean): () => void 
   return () => execFileSync(path.join(bin, "pg_ctl"), ["-D", data, "-m", "fast", "-w", "stop"], as_user);
 }
 
-function write_config(dir: string, database_port: number, port: number): string {
+function write_config(dir: string, database_port: number, port: number, master_key: string): string {
   const sample_file = path.join(repo_root, "deploy", "parse-server", "config.sample.json");
   const sample = JSON.parse(readFileSync(sample_file, "utf8")) as Record<string, unknown>;
   const config = {
     ...sample,
     databaseURI: `postgres://postgres@127.0.0.1:${database_port}/postgres`,
-    masterKey: `local-${Date.now()}-${Math.random()}`,
+    masterKey: master_key,
     cloud: path.join(repo_root, "deploy", "parse-server", "cloud", "main.js"),
     port,
     serverURL: `http://127.0.0.1:${port}/parse`,
@@ -102,7 +109,8 @@ export async function start_parse_server({ durable = false } = {}): Promise<pars
   const dir = mkdtempSync(path.join(tmpdir(), "tarvolo-compat-"));
   const [database_port, port] = [await free_port(), await free_port()];
   const stop_cluster = start_cluster(dir, database_port, durable);
-  const config = write_config(dir, database_port, port);
+  const master_key = `local-${randomUUID()}`;
+  const config = write_config(dir, database_port, port, master_key);
   const bin = path.join(repo_root, "tests", "compat", "node_modules", "parse-server", "bin", "parse-server");
   // Run inside the temporary folder: Parse Server may write ./logs before it reads its settings.
   const child = spawn(process.execPath, [bin, config], { cwd: dir, stdio: ["ignore", "pipe", "pipe"] });
@@ -125,5 +133,5 @@ export async function start_parse_server({ durable = false } = {}): Promise<pars
     await stop();
     throw error;
   }
-  return { api_url, pid: child.pid ?? 0, stop };
+  return { api_url, pid: child.pid ?? 0, master_key, stop };
 }

@@ -15,6 +15,18 @@ const flags: Record<string, string> = {
   PLUGIN_FBINSTANT: "false",
 };
 const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g");
+
+// Phaser probes for WebGL with a throwaway context as it loads. The engine has probed already and
+// hands Phaser its own canvas with the renderer named, where Phaser reads no probe: this one
+// would only cost a context before the real one. Every browser that runs the game gives image
+// data as a Uint8ClampedArray, the other thing that probe looks at.
+const replaced_code: { file: string; from: string; to: string }[] = [
+  {
+    file: "device/Features.js",
+    from: "Features.webGL = testWebGL();",
+    to: "Features.webGL = !!window['WebGLRenderingContext']; isUint8 = true;",
+  },
+];
 // Where the sources really lie: the build names modules by their real path, also when node_modules
 // is a link (as in the scratch copies of test:breaks).
 const phaser_sources = `${realpathSync(fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url)))}/`;
@@ -29,8 +41,15 @@ export function phaser_flags(): Plugin {
     name: "tarvolo-phaser-flags",
     enforce: "pre",
     transform(code, id) {
-      if (!id.startsWith(phaser_sources) || !flag_test.test(code)) return null;
-      return { code: code.replace(flag_test, (_, flag: string) => flags[flag] ?? "true"), map: null };
+      if (!id.startsWith(phaser_sources)) return null;
+      let out = code.replace(flag_test, (_, flag: string) => flags[flag] ?? "true");
+      for (const { file, from, to } of replaced_code) {
+        if (id !== phaser_sources + file) continue;
+        // a Phaser release that changed this code fails the build rather than keep the probe
+        if (!out.includes(from)) throw new Error(`${file} no longer holds: ${from}`);
+        out = out.replace(from, to);
+      }
+      return out === code ? null : { code: out, map: null };
     },
   };
 }

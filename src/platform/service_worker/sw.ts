@@ -18,7 +18,7 @@ import { ExpirationPlugin } from "workbox-expiration";
 import {
   is_image_path,
   is_sound_path,
-  keeps_entry,
+  kept_entries,
   loaded_images_message,
   page_busy_message,
 } from "./offline_rules";
@@ -26,7 +26,7 @@ import { page_hold } from "./page_hold";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
-// The atlases come at every density; a device draws from one, named in this script's address.
+// The images come at several densities; a device draws at one, named in this script's address.
 const density = Number(new URL(self.location.href).searchParams.get("density") ?? "1");
 
 const same_origin = (url: URL) => url.origin === self.location.origin;
@@ -55,8 +55,11 @@ addPlugins([
 ]);
 
 // The page is stored once whatever its query says (the game reads settings from it).
+const manifest = self.__WB_MANIFEST;
+const url_of = (entry: string | PrecacheEntry) => (typeof entry === "string" ? entry : entry.url);
+const kept = kept_entries(manifest.map(url_of), density);
 precacheAndRoute(
-  self.__WB_MANIFEST.filter((entry) => keeps_entry(typeof entry === "string" ? entry : entry.url, density)),
+  manifest.filter((entry) => kept.has(url_of(entry))),
   { ignoreURLParametersMatching: [/.*/] },
 );
 cleanupOutdatedCaches();

@@ -95,8 +95,8 @@ describe("backend", () => {
 
   it("drops a record the server refuses, logs why, and sends the ones behind it", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    backend.save_object("no_such_class", { player_name: "Eve", completion_time: "00:00:01" });
-    backend.save_object("player_data", { player_name: "", completion_time: "00:00:09" });
+    backend.save_object("no_such_class", { player_name: "Eve", completion_time: "00:10:01" });
+    backend.save_object("player_data", { player_name: "", completion_time: "00:10:09" });
     expect(await backend.flush_scores()).toBe(true);
     expect((await find_all()).map((r) => r.name)).toEqual([" Ann ", "Bob", ""]);
     expect(warn.mock.calls).toEqual([
@@ -105,7 +105,7 @@ describe("backend", () => {
         {
           reason: "119 Permission denied",
           class_name: "no_such_class",
-          fields: { player_name: "Eve", completion_time: "00:00:01" },
+          fields: { player_name: "Eve", completion_time: "00:10:01" },
         },
       ],
     ]);

@@ -3,24 +3,55 @@ import {
   density_of,
   is_image_path,
   is_sound_path,
-  keeps_entry,
+  kept_entries,
 } from "../../../src/platform/service_worker/offline_rules";
 import { offline_entries, read_atlas_frames } from "../../../tools/offline/precache_entries";
 
 describe("the stored copy a device keeps", () => {
+  const stored = [
+    "img/atlas/menus.png",
+    "img/atlas/menus.json",
+    "img/atlas/menus@2x.png",
+    "img/atlas/menus@2x.json",
+    "img/atlas/menus@4x.png",
+    "img/atlas/menus@4x.json",
+    "img/atlas/manifest.json",
+    "img/sunny-background.png",
+    "img/sunny-background@2x.png",
+    "img/background.gif",
+    "img/background@2x.gif",
+    "assets/index-abc.js",
+    "www/sounds/yay.wav",
+  ];
+  const shared = ["img/atlas/manifest.json", "assets/index-abc.js", "www/sounds/yay.wav"];
+
   it.each([
-    ["img/atlas/menus.png", 1, true],
-    ["img/atlas/menus.json", 1, true],
-    ["img/atlas/menus@4x.png", 1, false],
-    ["img/atlas/menus@4x.json", 4, true],
-    ["img/atlas/menus.png", 4, false],
-    ["img/atlas/menus@2x.png", 4, false],
-    ["img/atlas/manifest.json", 4, true],
-    ["img/sunny-background@2x.png", 1, true],
-    ["assets/index-abc.js", 4, true],
-    ["www/sounds/yay.wav", 2, true],
-  ] as const)("%s at density %i: %s", (url, density, kept) => {
-    expect(keeps_entry(url, density)).toBe(kept);
+    [1, ["img/atlas/menus.png", "img/atlas/menus.json", "img/sunny-background.png", "img/background.gif"]],
+    [
+      2,
+      [
+        "img/atlas/menus@2x.png",
+        "img/atlas/menus@2x.json",
+        "img/sunny-background@2x.png",
+        "img/background@2x.gif",
+      ],
+    ],
+    // the screen backgrounds come no sharper than 2x
+    [
+      4,
+      [
+        "img/atlas/menus@4x.png",
+        "img/atlas/menus@4x.json",
+        "img/sunny-background@2x.png",
+        "img/background@2x.gif",
+      ],
+    ],
+  ] as const)("at density %i a device keeps one variant of each image", (density, images) => {
+    expect([...kept_entries(stored, density)].sort()).toEqual([...shared, ...images].sort());
+  });
+
+  it("keeps the least sharp variant on a device below them all", () => {
+    expect(kept_entries(["img/x@2x.png", "img/x@4x.png"], 1)).toEqual(new Set(["img/x@2x.png"]));
   });
 
   it.each([

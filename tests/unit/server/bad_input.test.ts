@@ -26,7 +26,7 @@ const cases: bad_case[] = [
     "deeply nested name",
     "POST",
     classes,
-    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","completion_time":"00:00:01","player_name":${deep_array(20000)}}`,
+    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","completion_time":"00:10:01","player_name":${deep_array(20000)}}`,
     400,
     111,
   ],
@@ -86,13 +86,13 @@ const cases: bad_case[] = [
     119,
   ],
   ["an unknown _method", "POST", classes, { ...sdk_keys, _method: "PATCH" }, 404, null],
-  ["name as number", "POST", classes, create({ player_name: 1, completion_time: "00:00:01" }), 400, 111],
+  ["name as number", "POST", classes, create({ player_name: 1, completion_time: "00:10:01" }), 400, 111],
   ["time as boolean", "POST", classes, create({ player_name: "a", completion_time: false }), 400, 111],
   [
     "name as Parse date",
     "POST",
     classes,
-    create({ player_name: { __type: "Date", iso: "2020-01-01T00:00:00.000Z" }, completion_time: "00:00:01" }),
+    create({ player_name: { __type: "Date", iso: "2020-01-01T00:00:00.000Z" }, completion_time: "00:10:01" }),
     400,
     111,
   ],
@@ -108,7 +108,7 @@ const cases: bad_case[] = [
     "unknown field",
     "POST",
     classes,
-    create({ player_name: "a", completion_time: "00:00:01", score: "9" }),
+    create({ player_name: "a", completion_time: "00:10:01", score: "9" }),
     400,
     119,
   ],
@@ -116,7 +116,7 @@ const cases: bad_case[] = [
     "an ACL",
     "POST",
     classes,
-    create({ player_name: "a", completion_time: "00:00:01", ACL: { "*": { read: true } } }),
+    create({ player_name: "a", completion_time: "00:10:01", ACL: { "*": { read: true } } }),
     400,
     119,
   ],
@@ -124,7 +124,7 @@ const cases: bad_case[] = [
     "a __proto__ field",
     "POST",
     classes,
-    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","player_name":"a","completion_time":"00:00:01","__proto__":{"x":1}}`,
+    `{"_ApplicationId":"${sdk_keys._ApplicationId}","_JavaScriptKey":"${sdk_keys._JavaScriptKey}","player_name":"a","completion_time":"00:10:01","__proto__":{"x":1}}`,
     400,
     119,
   ],
@@ -133,7 +133,7 @@ const cases: bad_case[] = [
     "client createdAt",
     "POST",
     classes,
-    create({ createdAt: "2020-01-01T00:00:00.000Z", player_name: "a", completion_time: "00:00:01" }),
+    create({ createdAt: "2020-01-01T00:00:00.000Z", player_name: "a", completion_time: "00:10:01" }),
     400,
     111,
   ],
@@ -212,12 +212,12 @@ describe("bad input is refused as Parse Server refuses it, and nothing is stored
         server.api_url,
         "POST",
         classes,
-        create({ player_name: text, completion_time: "00:00:01" }),
+        create({ player_name: text, completion_time: "00:10:01" }),
       );
       expect(created.status).toBe(201);
       const id = (created.body as { objectId: string }).objectId;
       const got = await raw_request(server.api_url, "GET", `${classes}/${id}`, undefined, header_keys);
-      expect(got.body).toMatchObject({ player_name: kept, completion_time: "00:00:01" });
+      expect(got.body).toMatchObject({ player_name: kept, completion_time: "00:10:01" });
     }
   });
 });

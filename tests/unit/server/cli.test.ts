@@ -2,10 +2,10 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
+import { least_completion_seconds, parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
 import { read_settings } from "../../../server/settings";
 import { raw_request, sdk_keys } from "./parse_client";
-import { finished, spawn_server, temp_db_path } from "./server_process";
+import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
 
 // A create whose headers the server has taken (it answered 100 Continue), with the body held back
 // until send() is called.
@@ -62,8 +62,22 @@ describe("settings", () => {
         create_limit: 0,
         trusted_proxies: [],
         hall_order: "fastest",
+        least_seconds: least_completion_seconds,
+        api_only: false,
       },
     });
+  });
+
+  it.each<[string[], Record<string, string>, { least_seconds: number; api_only: boolean }]>([
+    [["--fastest-time", "45", "--api-only"], {}, { least_seconds: 45, api_only: true }],
+    [[], { TARVOLO_FASTEST_TIME: "0", TARVOLO_API_ONLY: "1" }, { least_seconds: 0, api_only: true }],
+    [
+      ["--fastest-time=90"],
+      { TARVOLO_FASTEST_TIME: "10", TARVOLO_API_ONLY: "0" },
+      { least_seconds: 90, api_only: false },
+    ],
+  ])("reads the floor and the API-only switch from %j and %j", (args, env, expected) => {
+    expect(read_settings(args, env)).toMatchObject({ kind: "settings", settings: expected });
   });
 
   it("reads the operator's settings: public url, create limit, trusted proxies, master key and order", () => {
@@ -128,6 +142,9 @@ describe("settings", () => {
     [["--public-url", "ftp://scores.example.org"]],
     [["--create-limit", "-3"]],
     [["--hall-order", "slowest"]],
+    [["--fastest-time", "00:00:30"]],
+    [["--fastest-time", "-1"]],
+    [["--api-only=yes"]],
   ])("refuses %j", (args) => {
     expect(read_settings(args, {}).kind).toBe("error");
   });
@@ -153,6 +170,9 @@ describe("the server command", () => {
       "--trusted-proxy",
       "--hall-order",
       "TARVOLO_HALL_ORDER",
+      "--fastest-time",
+      "TARVOLO_FASTEST_TIME",
+      "--api-only",
       "TARVOLO_MASTER_KEY",
     ]) {
       expect(output).toContain(name);
@@ -187,6 +207,23 @@ describe("the server command", () => {
     expect(output).toContain("TARVOLO_MASTER_KEY must be at least 32 characters");
   });
 
+  it("refuses times under the operator's --fastest-time with 142", async () => {
+    const server = await spawn_server(temp_db_path(), ["--fastest-time", "100"]);
+    try {
+      const answers = [];
+      for (const completion_time of ["00:01:39", "00:01:40"]) {
+        const body = { ...sdk_keys, player_name: "a", completion_time };
+        answers.push(await raw_request(server.api_url, "POST", "/classes/player_data", body));
+      }
+      expect(answers.map((answer) => answer.status)).toEqual([400, 201]);
+      const refused = answers[0]?.body as { code: number; error: string };
+      expect(refused.code).toBe(142);
+      expect(refused.error).toContain("at least 100 seconds");
+    } finally {
+      await stop_server(server);
+    }
+  });
+
   it("creates the database and its folder on first start", async () => {
     const db_path = path.join(path.dirname(temp_db_path()), "new", "folder", "tarvolo.db");
     mkdirSync(path.dirname(path.dirname(db_path)), { recursive: true });
@@ -201,7 +238,7 @@ describe("the server command", () => {
     const held = await held_create(server.api_url, {
       ...sdk_keys,
       player_name: "secret name",
-      completion_time: "00:00:03",
+      completion_time: "00:10:03",
     });
     server.child.kill("SIGTERM");
     // The body goes only once the server has stopped taking new connections.

@@ -24,7 +24,7 @@ describe("concurrent writers and readers", () => {
         const answer = await raw_request(server.api_url, "POST", "/classes/player_data", {
           ...sdk_keys,
           player_name: `writer ${writer} record ${i}`,
-          completion_time: "00:00:01",
+          completion_time: "00:10:01",
         });
         expect(answer.status).toBe(201);
         ids.push((answer.body as { objectId: string }).objectId);

@@ -1,8 +1,11 @@
 import { expect } from "vitest";
+import { least_completion_seconds, most_request_id_characters } from "../../../src/game/backend_settings";
 import { header_keys, raw_request, sdk_keys, stored_count, use_parse_server } from "./parse_client";
 
 // The score protocol as the game uses it, checked the same way against our server and Parse Server.
-export type contract_case = { name: string; run: (api_url: string) => Promise<void> };
+// Each server is started with a master key, for the operator's deletes.
+export type contract_target = { api_url: string; server: "ours" | "parse"; master_key: string };
+export type contract_case = { name: string; run: (target: contract_target) => Promise<void> };
 
 const object_id_pattern = /^[A-Za-z0-9]{10}$/;
 const iso_date_pattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
@@ -40,56 +43,70 @@ const awkward_texts: [string, string][] = [
 ];
 
 const name_of = (characters: number) => "n".repeat(characters);
+const two_digits = (value: number) => String(value).padStart(2, "0");
+const clock_text = (seconds: number) =>
+  [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60].map(two_digits).join(":");
 
 // Records both servers refuse with Parse's validation error before anything is stored.
 const refused_records: [label: string, fields: Record<string, unknown>][] = [
-  ["a name of 101 characters", { player_name: name_of(101), completion_time: "00:00:01" }],
-  ["a name of 101 emoji", { player_name: "🐯".repeat(101), completion_time: "00:00:01" }],
+  ["a name of 101 characters", { player_name: name_of(101), completion_time: "00:10:01" }],
+  ["a name of 101 emoji", { player_name: "🐯".repeat(101), completion_time: "00:10:01" }],
   ["no time", { player_name: "a" }],
   ["neither field", {}],
   ["a null time", { player_name: "a", completion_time: null }],
   ["an empty time", { player_name: "a", completion_time: "" }],
   ["one digit of hours", { player_name: "a", completion_time: "0:00:01" }],
   ["one digit of minutes", { player_name: "a", completion_time: "00:0:01" }],
-  ["three digits of seconds", { player_name: "a", completion_time: "00:00:001" }],
+  ["three digits of seconds", { player_name: "a", completion_time: "00:10:001" }],
   ["sixty minutes", { player_name: "a", completion_time: "00:60:00" }],
   ["sixty seconds", { player_name: "a", completion_time: "00:00:60" }],
   ["other separators", { player_name: "a", completion_time: "00-00-01" }],
-  ["a space before", { player_name: "a", completion_time: " 00:00:01" }],
-  ["a line break after", { player_name: "a", completion_time: "00:00:01\n" }],
+  ["a space before", { player_name: "a", completion_time: " 00:10:01" }],
+  ["a line break after", { player_name: "a", completion_time: "00:10:01\n" }],
   ["other digits", { player_name: "a", completion_time: "٠٠:٠٠:٠١" }],
   ["words", { player_name: "a", completion_time: "fast" }],
   ["a long name and a bad time", { player_name: name_of(5000), completion_time: "x" }],
   ["seven digits of hours", { player_name: "a", completion_time: "1234567:00:00" }],
-  ["a NUL in the name", { player_name: "a\u0000b", completion_time: "00:00:01" }],
-  ["a bell in the name", { player_name: "\u0007", completion_time: "00:00:01" }],
-  ["an escape sequence in the name", { player_name: "spam \u001b[2J", completion_time: "00:00:01" }],
-  ["a line break in the name", { player_name: "two\nlines", completion_time: "00:00:01" }],
-  ["a DEL in the name", { player_name: "a\u007f", completion_time: "00:00:01" }],
-  ["a C1 control in the name", { player_name: "a\u0085", completion_time: "00:00:01" }],
+  ["a NUL in the name", { player_name: "a\u0000b", completion_time: "00:10:01" }],
+  ["a bell in the name", { player_name: "\u0007", completion_time: "00:10:01" }],
+  ["an escape sequence in the name", { player_name: "spam \u001b[2J", completion_time: "00:10:01" }],
+  ["a line break in the name", { player_name: "two\nlines", completion_time: "00:10:01" }],
+  ["a DEL in the name", { player_name: "a\u007f", completion_time: "00:10:01" }],
+  ["a C1 control in the name", { player_name: "a\u0085", completion_time: "00:10:01" }],
+  ["a right-to-left override in the name", { player_name: "Ann\u202Eevil", completion_time: "00:10:01" }],
+  ["a left-to-right embedding in the name", { player_name: "\u202Ax", completion_time: "00:10:01" }],
+  ["a first-strong isolate in the name", { player_name: "a\u2068b", completion_time: "00:10:01" }],
+  ["a pop directional isolate in the name", { player_name: "a\u2069", completion_time: "00:10:01" }],
+  ["a time no one can win in", { player_name: "a", completion_time: "00:00:01" }],
+  [
+    "a second under the fastest",
+    { player_name: "a", completion_time: clock_text(least_completion_seconds - 1) },
+  ],
   ["a deleted time", { player_name: "a", completion_time: { __op: "Delete" } }],
 ];
 
 // Fields given as Parse operations on a create, and the code both servers answer.
 const operation_records: [label: string, fields: Record<string, unknown>, code: number][] = [
-  ["Increment", { player_name: { __op: "Increment", amount: 1 }, completion_time: "00:00:01" }, 111],
-  ["Add", { player_name: { __op: "Add", objects: ["x"] }, completion_time: "00:00:01" }, 111],
-  ["AddUnique", { player_name: { __op: "AddUnique", objects: ["x"] }, completion_time: "00:00:01" }, 111],
-  ["Remove", { player_name: { __op: "Remove", objects: ["x"] }, completion_time: "00:00:01" }, 111],
+  ["Increment", { player_name: { __op: "Increment", amount: 1 }, completion_time: "00:10:01" }, 111],
+  ["Add", { player_name: { __op: "Add", objects: ["x"] }, completion_time: "00:10:01" }, 111],
+  ["AddUnique", { player_name: { __op: "AddUnique", objects: ["x"] }, completion_time: "00:10:01" }, 111],
+  ["Remove", { player_name: { __op: "Remove", objects: ["x"] }, completion_time: "00:10:01" }, 111],
   ["Increment of the time", { player_name: "a", completion_time: { __op: "Increment", amount: 1 } }, 111],
-  ["Batch", { player_name: { __op: "Batch", ops: [] }, completion_time: "00:00:01" }, 108],
-  ["an unknown operation", { player_name: { __op: "Nope" }, completion_time: "00:00:01" }, 108],
+  ["Batch", { player_name: { __op: "Batch", ops: [] }, completion_time: "00:10:01" }, 108],
+  ["an unknown operation", { player_name: { __op: "Nope" }, completion_time: "00:10:01" }, 108],
 ];
 
 // The clock's own texts at its edges, and names at the limit.
 const accepted_records: [label: string, name: string | null, time: string][] = [
-  ["a name of 100 characters", name_of(100), "00:00:00"],
-  ["100 emoji", "🦆".repeat(100), "00:00:01"],
+  ["a name of 100 characters", name_of(100), "00:10:00"],
+  ["the fastest time stored", "a", clock_text(least_completion_seconds)],
+  ["marks beside bidi text", "\u200Fעברית\u200E", "00:10:03"],
+  ["100 emoji", "🦆".repeat(100), "00:10:01"],
   ["no name", null, "00:02:05"],
   ["the last two-digit hour", "a", "99:59:59"],
   ["past a hundred hours", "a", "100:00:00"],
   ["six digits of hours", "a", "123456:07:08"],
-  ["spaces and accents kept as sent", "  Zoë  ", "00:00:02"],
+  ["spaces and accents kept as sent", "  Zoë  ", "00:10:02"],
 ];
 
 type listed_record = { objectId: string; createdAt: string; completion_time?: string };
@@ -101,7 +118,7 @@ const seconds_of = (time = "") => {
 
 // Times saved in this order, and the order a query without one lists them in: the shortest time
 // first, hours compared as numbers (100 after 99), and of equal times the oldest first.
-const race_times = ["100:00:00", "00:00:07", "99:59:59", "00:00:07", "10:00:00", "00:00:06"];
+const race_times = ["100:00:00", "00:10:07", "99:59:59", "00:10:07", "10:00:00", "00:10:06"];
 const race_order = [5, 1, 3, 4, 2, 0];
 
 async function list_all(api_url: string): Promise<listed_record[]> {
@@ -114,23 +131,69 @@ async function list_all(api_url: string): Promise<listed_record[]> {
   return (answer.body as { results: listed_record[] }).results;
 }
 
+// A create with its request id, as the game's queue sends it.
+function create_with_id(api_url: string, request_id: string, player_name: string) {
+  const body = { ...sdk_keys, player_name, completion_time: "00:05:00" };
+  return raw_request(api_url, "POST", "/classes/player_data", body, { "X-Parse-Request-Id": request_id });
+}
+
+const unique_id = (label: string) => `${label}-${Date.now()}-${Math.random()}`;
+
+const tie_count = 3000;
+const tie_page = 7;
+
+// Every record, a page of seven at a time, as a client paging through the list would see them.
+async function paged_ids(api_url: string): Promise<string[]> {
+  const ids: string[] = [];
+  for (let skip = 0; ; skip += tie_page) {
+    const answer = await raw_request(api_url, "POST", "/classes/player_data", {
+      ...sdk_keys,
+      where: {},
+      limit: tie_page,
+      skip,
+      _method: "GET",
+    });
+    const results = (answer.body as { results: { objectId: string }[] }).results;
+    ids.push(...results.map((record) => record.objectId));
+    if (results.length < tie_page) return ids;
+  }
+}
+
+async function create_ties(api_url: string): Promise<string[]> {
+  const ids: string[] = [];
+  const create_next = async () => {
+    while (ids.length < tie_count) {
+      ids.push("");
+      const at = ids.length - 1;
+      const answer = await raw_request(api_url, "POST", "/classes/player_data", {
+        ...sdk_keys,
+        player_name: `tie ${at}`,
+        completion_time: "01:23:45",
+      });
+      ids[at] = (answer.body as { objectId: string }).objectId;
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, create_next));
+  return ids;
+}
+
 export const contract_cases: contract_case[] = [
   {
     name: "a name over 100 characters or with control characters, or a time that is not a clock text of at most 12 characters, is refused with 142",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const before = await stored_count(api_url);
       for (const [label, fields] of refused_records) {
         const answer = await raw_request(api_url, "POST", "/classes/player_data", { ...sdk_keys, ...fields });
         expect([answer.status, (answer.body as { code: number }).code], label).toEqual([400, 142]);
         expect(typeof (answer.body as { error: unknown }).error, label).toBe("string");
       }
-      expect(await rejection_code(new_score(api_url, name_of(101), "00:00:01").save())).toBe(142);
+      expect(await rejection_code(new_score(api_url, name_of(101), "00:10:01").save())).toBe(142);
       expect(await stored_count(api_url)).toBe(before);
     },
   },
   {
     name: "a field given as a Parse operation is answered with the same code by both servers",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const before = await stored_count(api_url);
       for (const [label, fields, code] of operation_records) {
         const answer = await raw_request(api_url, "POST", "/classes/player_data", { ...sdk_keys, ...fields });
@@ -140,7 +203,7 @@ export const contract_cases: contract_case[] = [
       const deleted_name = await raw_request(api_url, "POST", "/classes/player_data", {
         ...sdk_keys,
         player_name: { __op: "Delete" },
-        completion_time: "00:00:01",
+        completion_time: "00:10:01",
       });
       expect(deleted_name.status).toBe(201);
       const id = (deleted_name.body as { objectId: string }).objectId;
@@ -150,7 +213,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "names of up to 100 characters and every clock text are stored",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const parse = use_parse_server(api_url);
       for (const [label, name, time] of accepted_records) {
         const saved = await save_score(api_url, name, time);
@@ -164,7 +227,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "save answers an objectId and a createdAt; find returns the record with both fields",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const saved = await save_score(api_url, "Ada", "00:02:05");
       expect(saved.id).toMatch(object_id_pattern);
       expect(saved.createdAt?.toISOString()).toMatch(iso_date_pattern);
@@ -179,11 +242,11 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "a raw create answers 201 with the new record's address",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const answer = await raw_request(api_url, "POST", "/classes/player_data", {
         ...sdk_keys,
         player_name: "raw",
-        completion_time: "00:00:01",
+        completion_time: "00:10:01",
       });
       expect(answer.status).toBe(201);
       const body = answer.body as { objectId: string; createdAt: string };
@@ -198,7 +261,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "find with no condition lists the fastest first, and of equal times the oldest first",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const ids: string[] = [];
       for (const time of race_times) ids.push((await save_score(api_url, "racer", time)).id);
       const all = await list_all(api_url);
@@ -222,7 +285,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "get returns the record, and a missing id is the SDK's error 101",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const saved = await save_score(api_url, "Grace", "01:00:00");
       const parse = use_parse_server(api_url);
       const got = await new parse.Query("player_data").get(saved.id);
@@ -234,15 +297,15 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "texts are stored and returned exactly as sent; null is left out",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const parse = use_parse_server(api_url);
       for (const [label, text] of awkward_texts) {
-        const saved = await save_score(api_url, text, "00:00:00");
+        const saved = await save_score(api_url, text, "00:10:00");
         const got = await new parse.Query("player_data").get(saved.id);
         expect(got.get("player_name"), label).toBe(text);
-        expect(got.get("completion_time"), label).toBe("00:00:00");
+        expect(got.get("completion_time"), label).toBe("00:10:00");
       }
-      const with_null = await save_score(api_url, null, "00:00:09");
+      const with_null = await save_score(api_url, null, "00:10:09");
       const raw = await raw_request(
         api_url,
         "GET",
@@ -252,14 +315,14 @@ export const contract_cases: contract_case[] = [
       );
       expect(raw.status).toBe(200);
       expect(raw.body).not.toHaveProperty("player_name");
-      expect(raw.body).toMatchObject({ objectId: with_null.id, completion_time: "00:00:09" });
+      expect(raw.body).toMatchObject({ objectId: with_null.id, completion_time: "00:10:09" });
     },
   },
   {
     name: "count, limit and skip; at most 100 results without a limit",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const parse = use_parse_server(api_url);
-      while ((await stored_count(api_url)) < 105) await save_score(api_url, "filler", "00:00:00");
+      while ((await stored_count(api_url)) < 105) await save_score(api_url, "filler", "00:10:00");
       const total = await new parse.Query("player_data").count();
       expect(total).toBe(await stored_count(api_url));
       expect(await new parse.Query("player_data").find()).toHaveLength(100);
@@ -278,8 +341,8 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "the REST GET forms answer like the SDK's POST forms",
-    run: async (api_url) => {
-      const saved = await save_score(api_url, "rest", "00:00:04");
+    run: async ({ api_url }) => {
+      const saved = await save_score(api_url, "rest", "00:10:04");
       const where = encodeURIComponent(JSON.stringify({ objectId: saved.id }));
       const by_where = await raw_request(
         api_url,
@@ -302,7 +365,7 @@ export const contract_cases: contract_case[] = [
       expect(by_path.body).toMatchObject({
         objectId: saved.id,
         player_name: "rest",
-        completion_time: "00:00:04",
+        completion_time: "00:10:04",
       });
       const counted = await raw_request(
         api_url,
@@ -324,7 +387,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "health answers ok to GET and POST without keys",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       for (const method of ["GET", "POST"]) {
         const answer = await raw_request(api_url, method, "/health", method === "POST" ? "{}" : undefined);
         expect([answer.status, answer.body]).toEqual([200, { status: "ok" }]);
@@ -333,17 +396,17 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "a resent create with the same request id is a duplicate and stores nothing",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const parse = use_parse_server(api_url);
       parse.idempotency = true;
       try {
-        const saved = await save_score(api_url, "once", "00:00:05");
+        const saved = await save_score(api_url, "once", "00:10:05");
         expect(saved.id).toMatch(object_id_pattern);
       } finally {
         parse.idempotency = false;
       }
       const request_id = `resend-${Date.now()}-${Math.random()}`;
-      const body = { ...sdk_keys, player_name: "resent", completion_time: "00:00:06" };
+      const body = { ...sdk_keys, player_name: "resent", completion_time: "00:10:06" };
       const first = await raw_request(api_url, "POST", "/classes/player_data", body, {
         "X-Parse-Request-Id": request_id,
       });
@@ -359,7 +422,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "wrong keys are refused with 403 unauthorized",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const bodies = [
         { _ApplicationId: "wrong", _JavaScriptKey: sdk_keys._JavaScriptKey, _method: "GET" },
         { _ApplicationId: sdk_keys._ApplicationId, _JavaScriptKey: "wrong", _method: "GET" },
@@ -376,13 +439,13 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "updates, deletes, unknown fields and unknown classes are refused with 119",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const parse = use_parse_server(api_url);
-      const saved = await save_score(api_url, "locked", "00:00:07");
+      const saved = await save_score(api_url, "locked", "00:10:07");
       saved.set("player_name", "changed");
       expect(await rejection_code(saved.save())).toBe(119);
       expect(await rejection_code(saved.destroy())).toBe(119);
-      const extra = new_score(api_url, "extra", "00:00:08");
+      const extra = new_score(api_url, "extra", "00:10:08");
       extra.set("score", "1");
       expect(await rejection_code(extra.save())).toBe(119);
       expect(await rejection_code(new parse.Object("other_class").save({ player_name: "x" }))).toBe(119);
@@ -393,7 +456,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "a field of the wrong type is a schema mismatch (111)",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const cases: [unknown, string][] = [
         [5, "Number"],
         [true, "Boolean"],
@@ -404,7 +467,7 @@ export const contract_cases: contract_case[] = [
         const answer = await raw_request(api_url, "POST", "/classes/player_data", {
           ...sdk_keys,
           player_name: value,
-          completion_time: "00:00:00",
+          completion_time: "00:10:00",
         });
         expect([answer.status, answer.body]).toEqual([
           400,
@@ -418,7 +481,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "a client-sent objectId is refused (105) and a bad where is 107",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const with_id = await raw_request(api_url, "POST", "/classes/player_data", {
         ...sdk_keys,
         objectId: "abcdefghij",
@@ -437,7 +500,7 @@ export const contract_cases: contract_case[] = [
   },
   {
     name: "a preflight allows the Parse headers",
-    run: async (api_url) => {
+    run: async ({ api_url }) => {
       const response = await fetch(`${api_url}/classes/player_data`, {
         method: "OPTIONS",
         headers: {
@@ -459,6 +522,55 @@ export const contract_cases: contract_case[] = [
       }
       const methods = response.headers.get("access-control-allow-methods") ?? "";
       for (const method of ["GET", "POST", "OPTIONS"]) expect(methods).toContain(method);
+    },
+  },
+  {
+    name: "a create resent after the operator deleted its record is a duplicate (159) and stores nothing",
+    run: async ({ api_url, master_key }) => {
+      const request_id = unique_id("moderated");
+      const first = await create_with_id(api_url, request_id, "moderated");
+      expect(first.status).toBe(201);
+      const id = (first.body as { objectId: string }).objectId;
+      const removed = await raw_request(api_url, "DELETE", `/classes/player_data/${id}`, undefined, {
+        ...header_keys,
+        "X-Parse-Master-Key": master_key,
+      });
+      expect(removed.status).toBe(200);
+      const before = await stored_count(api_url);
+      const again = await create_with_id(api_url, request_id, "moderated");
+      expect([again.status, again.body]).toEqual([400, { code: 159, error: "Duplicate request" }]);
+      expect(await stored_count(api_url)).toBe(before);
+      const gone = await raw_request(api_url, "GET", `/classes/player_data/${id}`, undefined, header_keys);
+      expect(gone.status).toBe(404);
+    },
+  },
+  {
+    name: "known difference: a request id over 128 characters is refused by our server (400) and stored by Parse Server",
+    run: async ({ api_url, server }) => {
+      const longest = unique_id("x").padEnd(most_request_id_characters, "x");
+      expect((await create_with_id(api_url, longest, "longest id")).status).toBe(201);
+      const before = await stored_count(api_url);
+      const longer = await create_with_id(api_url, `${longest}y`, "longer id");
+      if (server === "parse") {
+        expect(longer.status).toBe(201);
+        return;
+      }
+      expect([longer.status, (longer.body as { code: number }).code]).toEqual([400, 142]);
+      expect((longer.body as { error: string }).error).toContain(`${most_request_id_characters} characters`);
+      expect(await stored_count(api_url)).toBe(before);
+    },
+  },
+  // Last: it adds 3,000 records.
+  {
+    name: "pages of seven through 3,000 equal times list every record exactly once",
+    run: async ({ api_url }) => {
+      const ties = await create_ties(api_url);
+      const listed = await paged_ids(api_url);
+      const tie_set = new Set(ties);
+      const listed_ties = listed.filter((id) => tie_set.has(id));
+      expect(new Set(listed).size).toBe(listed.length);
+      expect(listed_ties.length).toBe(tie_count);
+      expect(listed.length).toBe(await stored_count(api_url));
     },
   },
 ];

@@ -20,7 +20,7 @@ describe("a crash during a create load", () => {
             server.api_url,
             "POST",
             "/classes/player_data",
-            { ...sdk_keys, player_name: name, completion_time: "00:00:02" },
+            { ...sdk_keys, player_name: name, completion_time: "00:10:02" },
             { "X-Parse-Request-Id": `${lane}-${i}` },
           );
           if (answer.status === 201) acknowledged.set((answer.body as { objectId: string }).objectId, name);

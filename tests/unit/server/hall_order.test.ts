@@ -51,7 +51,7 @@ describe("the order index", () => {
 });
 
 const master_key = "a-master-key-of-thirty-two-or-more";
-const times = ["00:10:00", "100:00:00", "00:00:09", "99:59:59", "00:10:00", "00:00:10"];
+const times = ["00:10:00", "100:00:00", "00:01:09", "99:59:59", "00:10:00", "00:01:10"];
 
 async function listed_times(url: string, limit: number, skip: number): Promise<string[]> {
   const answer = await raw_request(
@@ -66,7 +66,7 @@ async function listed_times(url: string, limit: number, skip: number): Promise<s
 
 describe("the order of a query without one", () => {
   it.each<[hall_order, string[]]>([
-    ["fastest", ["2 00:00:09", "5 00:00:10", "0 00:10:00", "4 00:10:00", "3 99:59:59", "1 100:00:00"]],
+    ["fastest", ["2 00:01:09", "5 00:01:10", "0 00:10:00", "4 00:10:00", "3 99:59:59", "1 100:00:00"]],
     ["oldest", times.map((time, index) => `${index} ${time}`)],
   ])("is %s, page by page, also after a record is removed", async (hall_order, order) => {
     const expected = [...order];

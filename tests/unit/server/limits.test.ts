@@ -10,7 +10,7 @@ import { create_log } from "../../../server/log";
 import { raw_request, sdk_keys } from "./parse_client";
 import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
 
-const score = { ...sdk_keys, player_name: "a", completion_time: "00:00:01" };
+const score = { ...sdk_keys, player_name: "a", completion_time: "00:10:01" };
 
 // Sends the head of a request and then one byte every `every_ms`, until the server hangs up.
 function trickle(url: string, head: string, every_ms: number) {
@@ -49,7 +49,7 @@ describe("one server per database file", () => {
     const db_path = temp_db_path();
     const first = await spawn_server(db_path);
     const second = await finished(["--port", "0", "--db", db_path]);
-    expect(second.code).toBe(1);
+    expect(second.code).toBe(3);
     expect(second.output).toContain(`another Tarvolo server is already using the database file ${db_path}`);
     first.child.kill("SIGKILL");
     await first.exited;
@@ -247,7 +247,7 @@ describe("logs", () => {
       .trim()
       .split("\n")
       .map((line) => JSON.parse(line) as { event: string; refusal?: string; count?: number });
-    const events = lines.map((line) => line.event).filter((event) => event !== "no game");
+    const events = lines.map((line) => line.event);
     expect(events).toEqual(["start", "refused", "refused", "stop"]);
     expect(lines.filter((line) => line.event === "refused").map((line) => line.refusal)).toEqual([
       "unauthorized",

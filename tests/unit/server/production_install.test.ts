@@ -14,17 +14,15 @@ const package_of = (specifier: string) =>
     .slice(0, specifier.startsWith("@") ? 2 : 1)
     .join("/");
 
-// The packages a script loads with --import, such as tsx for the scores command.
-const imported_by = (script: string) =>
-  [...script.matchAll(/--import (\S+)/g)].map((found) => found[1] ?? "");
-
-describe("the production install (npm ci --omit=dev)", () => {
-  it("holds exactly the packages the built server and the scores command load", async () => {
+describe("the production install (npm prune --omit=dev)", () => {
+  it("holds exactly the packages the built server and the built scores command load", async () => {
     const entries = manifest.scripts["build:server"]?.match(/server\/\S+\.(?:ts|js)/g) ?? [];
-    expect(entries).toContain("server/main.ts");
+    expect(entries).toEqual(expect.arrayContaining(["server/main.ts", "server/scores_command.ts"]));
+    // Both run from the build, without a loader that a production install would not have.
+    expect(manifest.scripts.scores).toBe("node build/scores_command.js");
     const bundled = await build({
       absWorkingDir: repo_root,
-      entryPoints: [...entries, "server/scores_command.ts"],
+      entryPoints: entries,
       bundle: true,
       platform: "node",
       format: "esm",
@@ -41,7 +39,6 @@ describe("the production install (npm ci --omit=dev)", () => {
         .map((entry) => package_of(entry.path))
         .filter((name) => !builtinModules.includes(name)),
     );
-    for (const name of imported_by(manifest.scripts.scores ?? "")) loaded.add(name);
     expect(Object.keys(manifest.dependencies).sort()).toEqual([...loaded].sort());
   });
 });

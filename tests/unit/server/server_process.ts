@@ -33,10 +33,11 @@ export function temp_db_path(): string {
   return path.join(temp_dir(), "tarvolo.db");
 }
 
+// Only the API, unless the caller's environment says otherwise: the tests need no built game.
 export function run_server_cli(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
   return spawn(process.execPath, ["--import", "tsx", path.join(repo_root, "server", "main.ts"), ...args], {
     cwd: repo_root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, TARVOLO_API_ONLY: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
 }

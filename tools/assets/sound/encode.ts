@@ -1,15 +1,16 @@
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { info_frame } from "./gapless";
+import type { pcm_sound } from "./smallest_pcm";
 import { sample_rate, type signal } from "./synth";
 
 function to_pcm16(s: signal): Int16Array {
   return Int16Array.from(s, (v) => Math.max(-32768, Math.min(32767, Math.round(v * 32767))));
 }
 
-/** A 16-bit mono PCM WAV file. */
-export function wav_bytes(s: signal): Uint8Array {
-  const pcm = to_pcm16(s);
-  const data_size = pcm.length * 2;
+/** A mono PCM WAV file: 16-bit samples are signed, 8-bit ones unsigned around 128. */
+export function wav_bytes({ samples, rate, bits }: pcm_sound): Uint8Array {
+  const width = bits / 8;
+  const data_size = samples.length * width;
   const out = new DataView(new ArrayBuffer(44 + data_size));
   const text = (at: number, value: string) =>
     [...value].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)));
@@ -20,13 +21,16 @@ export function wav_bytes(s: signal): Uint8Array {
   out.setUint32(16, 16, true);
   out.setUint16(20, 1, true);
   out.setUint16(22, 1, true);
-  out.setUint32(24, sample_rate, true);
-  out.setUint32(28, sample_rate * 2, true);
-  out.setUint16(32, 2, true);
-  out.setUint16(34, 16, true);
+  out.setUint32(24, rate, true);
+  out.setUint32(28, rate * width, true);
+  out.setUint16(32, width, true);
+  out.setUint16(34, bits, true);
   text(36, "data");
   out.setUint32(40, data_size, true);
-  pcm.forEach((v, i) => out.setInt16(44 + i * 2, v, true));
+  samples.forEach((v, i) => {
+    if (bits === 8) out.setUint8(44 + i, Math.round(v * 127) + 128);
+    else out.setInt16(44 + i * 2, Math.round(v * 32767), true);
+  });
   return new Uint8Array(out.buffer);
 }
 
