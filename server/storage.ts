@@ -215,7 +215,7 @@ function start_writer(worker: Worker) {
     if ("outcomes" in answer) current?.resolve(answer.outcomes);
     else current?.reject(new write_failure(answer.code, answer.error));
   });
-  worker.on("error", (error) => fail(new write_failure("writer fault", error.message)));
+  worker.on("error", (error: Error) => fail(new write_failure("writer fault", error.message)));
   worker.on("exit", () => fail(new write_failure("writer stopped", "the database writer has stopped")));
   return {
     ready,
