@@ -3,10 +3,11 @@
 // that costs no redraw of the board.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { enter_puzzle } from "./board_helpers";
+import { enter_puzzle, open_puzzle } from "./board_helpers";
 import { hold_frames, open_game, press, read_state, release } from "./game";
 import { run_until } from "./hall_of_fame_screens";
-import { expect_clock_surface_on_label, read_clock } from "./play";
+import { expect_clock_surface_on_label, play_to_the_win, read_clock } from "./play";
+import { compare_pictures, design_area_picture } from "./screen_pictures";
 
 type game_loop = { running: boolean };
 
@@ -90,4 +91,20 @@ test("a sleeping board stands still while the page is hidden, and its clock goes
   await page.clock.runFor(2000);
   expect(await seconds()).toBeGreaterThanOrEqual(before + 1);
   expect(await seconds()).toBeLessThanOrEqual(before + 2);
+});
+
+test("the far bank settling behind the family win's dialog is drawn while the game is paused", async ({
+  page,
+  server,
+}) => {
+  await open_puzzle(page, server.url, 3);
+  await play_to_the_win(page, 3);
+  // well past the settle step, which fires on the page's clock while the game is paused
+  await page.clock.runFor(2000);
+  expect(await read_rate(page)).toEqual({ running: false });
+  const shown = await design_area_picture(page);
+  // a resize wakes the loop and redraws the board as it stands
+  await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+  await page.clock.runFor(200);
+  expect(compare_pictures(shown, await design_area_picture(page)).worst_tile).toBeLessThan(1);
 });

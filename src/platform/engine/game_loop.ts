@@ -13,6 +13,10 @@ import { expose_for_inspection } from "./readouts";
 // the step is over: right after it, for a step apart; for a frame, once Phaser's animation-frame
 // callback has returned (a microtask queued as the frame starts runs only then).
 //
+// Since a wake steps at once, a change that wakes the loop is drawn before the rest of the task
+// that made it has run: a change made after the frame is drawn, while its step is not yet over,
+// asks for a frame of its own.
+//
 // A page going hidden wakes it too: a hidden page gets no frames, so the game stands still until
 // it shows again, rather than being stepped by the call timer meanwhile.
 
@@ -47,8 +51,9 @@ const wake_events = [
 // changes only through its methods.
 export class frame_owner {
   private readonly pace: loop_pace;
-  // What runs now: nothing, a frame of Phaser's loop, or a step of the scene apart from frames.
-  private stepping: "nothing" | "frame" | "apart" = "nothing";
+  // What runs now: nothing, a frame of Phaser's loop before or after it is drawn, or a step of the
+  // scene apart from frames.
+  private stepping: "nothing" | "frame" | "drawn" | "apart" = "nothing";
   // A wake asked for during the step under way, given once it is over.
   private wake_after_step = false;
   // Whether something drawn on the canvas changed during a step apart.
@@ -74,7 +79,7 @@ export class frame_owner {
     if (request === "activity") this.apply(this.pace.wake(performance.now()));
     else if (this.stepping === "apart") this.changed_apart = true;
     // A change during a frame is drawn by that frame.
-    else if (this.stepping === "nothing") this.apply(this.pace.draw_once());
+    else if (this.stepping !== "frame") this.apply(this.pace.draw_once());
   }
 
   // Nothing at all is left to draw until the next request.
@@ -91,6 +96,7 @@ export class frame_owner {
 
   // The frame is drawn: the loop stays awake while anything moves, or sleeps after a quiet spell.
   frame_drawn(): void {
+    if (this.stepping === "frame") this.stepping = "drawn";
     if (!this.ended) this.apply(this.pace.settle(performance.now(), this.scene.moving()));
   }
 

@@ -111,4 +111,23 @@ describe("the frame's owner", () => {
     expect(drawn.frames).toBe(2);
     expect(frames.size).toBeLessThanOrEqual(1);
   });
+
+  it("of two changes in one task while the loop sleeps, the one made after the first woke it and its frame was drawn gets a frame of its own", async () => {
+    let changes_drawn = 0;
+    let changes = 0;
+    const { loop, owner } = start((o) => o.rest(), {
+      step: () => (changes_drawn = changes),
+      next_call_due: () => null,
+    });
+    await give_frame();
+    vi.advanceTimersByTime(1000);
+    expect(loop.running).toBe(false);
+    while (changes < 2) {
+      changes += 1;
+      owner.request_frame();
+    }
+    await give_frame();
+    expect(changes_drawn).toBe(2);
+    expect(frames.size).toBeLessThanOrEqual(1);
+  });
 });
