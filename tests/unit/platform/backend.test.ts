@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { start_server, type running_server } from "../../../server/app";
 import { parse_app_id, parse_client_key } from "../../../src/game/backend_settings";
+import type { record_result } from "../../../src/platform/backend";
 import { memory_storage } from "./memory_storage";
 
 // The real Parse SDK (its browser build, as the game bundles it) against the real score server.
@@ -15,18 +16,15 @@ const backend = await import("../../../src/platform/backend");
 
 type result = { object_id: string; name: string; time: string };
 
+function as_result(r: record_result): result {
+  return { object_id: r.object_id, name: r.get("player_name"), time: r.get("completion_time") };
+}
+
 function find_all(): Promise<result[]> {
   return new Promise((resolve) =>
     backend.find_all(
       "player_data",
-      (results) =>
-        resolve(
-          results.map((r) => ({
-            object_id: r.object_id,
-            name: r.get("player_name"),
-            time: r.get("completion_time"),
-          })),
-        ),
+      (results) => resolve(results.map(as_result)),
       () => true,
     ),
   );
@@ -119,14 +117,7 @@ describe("backend", () => {
         backend.find_by_object_id(
           "player_data",
           id,
-          (results) =>
-            resolve(
-              results.map((r) => ({
-                object_id: r.object_id,
-                name: r.get("player_name"),
-                time: r.get("completion_time"),
-              })),
-            ),
+          (results) => resolve(results.map(as_result)),
           () => true,
         ),
       );

@@ -2,11 +2,10 @@ import { linkSync, mkdirSync, symlinkSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
 import path from "node:path";
-import { Writable } from "node:stream";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { start_server } from "../../../server/app";
-import { create_log } from "../../../server/log";
+import { captured_log } from "./captured_log";
 import { raw_request, sdk_keys } from "./parse_client";
 import { finished, spawn_server, stop_server, temp_db_path } from "./server_process";
 
@@ -30,17 +29,6 @@ function trickle(url: string, head: string, every_ms: number) {
       resolve({ ms: Date.now() - started, answer });
     });
   });
-}
-
-function captured_log() {
-  const lines: Record<string, unknown>[] = [];
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split("\n").filter(Boolean)) lines.push(JSON.parse(line) as never);
-      done();
-    },
-  });
-  return { log: create_log(sink), lines };
 }
 
 describe("one server per database file", () => {

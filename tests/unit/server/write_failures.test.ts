@@ -1,20 +1,8 @@
-import { Writable } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { start_server } from "../../../server/app";
-import { create_log } from "../../../server/log";
+import { captured_log } from "./captured_log";
 import { raw_request, sdk_keys } from "./parse_client";
 import { temp_db_path } from "./server_process";
-
-function captured_log() {
-  const lines: Record<string, unknown>[] = [];
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      for (const line of chunk.toString().split("\n").filter(Boolean)) lines.push(JSON.parse(line) as never);
-      done();
-    },
-  });
-  return { log: create_log(sink), lines };
-}
 
 const score = { ...sdk_keys, player_name: "n".repeat(100), completion_time: "00:05:00" };
 const create = (api_url: string) => raw_request(api_url, "POST", "/classes/player_data", score);
