@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin, UserConfig } from "vite";
@@ -36,9 +36,8 @@ const replaced_code: { file: string; from: string; to: string }[] = [
   },
 ];
 
-// Render code the game never runs, though Phaser's render node manager, camera filters, texture
-// manager and math namespace import it as they load: filters, dynamic textures, tile sprites,
-// point lights, strips and simplex noise. Each import of these gets one module that throws if
+// Render code the game never runs, though Phaser's render node manager, camera filters and texture
+// manager import it as they load: filters, dynamic textures, tile sprites, point lights and strips. Each import of these gets one module that throws if
 // called, so none of their code (nor what only they import) is bundled. Folders end in "/".
 export const left_out_phaser_parts = [
   "filters/",
@@ -53,8 +52,13 @@ export const left_out_phaser_parts = [
   "renderer/webgl/renderNodes/transformer/TransformerTileSprite",
   "textures/DynamicTexture",
   "gameobjects/tilesprite/TileSprite",
-  "math/HashSimplex",
 ];
+
+// Phaser's math namespace holds every math helper, simplex noise and 3D matrices among them; the
+// game config and GetAdvancedValue import it only for its random data generator. Those two get a
+// namespace with that one; the parts that need a helper import it themselves.
+const math_namespace = "math/index.js";
+const math_kept = "RandomDataGenerator: require('./random-data-generator/RandomDataGenerator')";
 const left_out_id = "\0phaser-left-out";
 const left_out_module =
   "module.exports = function left_out() { throw new Error('left out of the game\\'s Phaser build'); };";
@@ -93,7 +97,11 @@ export function phaser_flags(): Plugin {
       return left_out_id;
     },
     load(id) {
-      return id === left_out_id ? left_out_module : null;
+      if (id === left_out_id) return left_out_module;
+      if (id !== phaser_sources + math_namespace) return null;
+      if (!readFileSync(id, "utf8").includes(math_kept))
+        throw new Error(`${math_namespace} no longer holds: ${math_kept}`);
+      return `module.exports = { ${math_kept} };`;
     },
     generateBundle() {
       check_left_out_parts(cut);
