@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
 import { classic_entry } from "./tools/offline/classic_entry.ts";
+import { parse_sdk_natives } from "./tools/parse_sdk/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
 import { third_party_notices, type notices_plugins } from "./tools/notices/third_party_notices.ts";
 import {
@@ -95,6 +96,7 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: phaser_aliases },
     plugins: [
       phaser_flags(),
+      parse_sdk_natives(),
       ...notices.game,
       app ? app_files_only(atlas_frames) : offline_copy(atlas_frames, notices),
       classic_entry(),
