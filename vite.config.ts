@@ -3,6 +3,8 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { offline_entries, precache_patterns, read_atlas_frames } from "./tools/offline/precache_entries.ts";
 import { phaser_aliases, phaser_flags } from "./tools/phaser/vite_plugin.ts";
+import { classic_entry } from "./tools/offline/classic_entry.ts";
+import { parse_sdk_natives } from "./tools/parse_sdk/vite_plugin.ts";
 import { app_files_only } from "./tools/app/app_files.ts";
 import { third_party_notices, type notices_plugins } from "./tools/notices/third_party_notices.ts";
 import {
@@ -94,8 +96,10 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: phaser_aliases },
     plugins: [
       phaser_flags(),
+      parse_sdk_natives(),
       ...notices.game,
       app ? app_files_only(atlas_frames) : offline_copy(atlas_frames, notices),
+      classic_entry(),
     ],
     define: defined_settings(settings, !app && command === "build"),
     build: {

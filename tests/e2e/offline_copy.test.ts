@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { start_server } from "../../server/app";
+import { repeat_visit_compile } from "../../tools/bench/code_cache";
 import { expect, test } from "./fixtures";
 import { enter_puzzle, extend_time_limit, puzzle_scene_of, read_board } from "./board_helpers";
 import { open_game, scene_name, wait_for_scene } from "./game";
@@ -197,4 +198,14 @@ test("a new build waits while a puzzle is played and serves the next start", asy
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test("a visit under the offline copy compiles the game's bundle from its code cache, not its source", async ({
+  browser,
+  server,
+}) => {
+  const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, hasTouch: true };
+  const compile = await repeat_visit_compile(browser, server.url, phone);
+  expect(compile.consumed_cache_bytes).toBeGreaterThan(0);
+  expect(compile.parse_ms).toBe(0);
 });

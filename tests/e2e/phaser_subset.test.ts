@@ -1,7 +1,12 @@
 // The game runs on the custom build of Phaser alone: every screen is built and drawn with each
 // renderer the build keeps, without an error on the page. A Phaser release that moves or drops a
 // part the build takes from its sources fails here, screen by screen.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "@playwright/test";
+import { build } from "vite";
+import { left_out_phaser_parts, phaser_sources } from "../../tools/phaser/vite_plugin";
 import { expect, test } from "./fixtures";
 import { nodes, open_game, tap_and_settle, wait_for_scene } from "./game";
 import { puzzle_table } from "../../src/game/puzzle_table";
@@ -121,4 +126,53 @@ test("one WebGL probe: the page makes one throwaway context before the one it dr
     ),
   );
   expect(drawn_on).toEqual(["throwaway", "tarvolo"]);
+});
+
+// The modules of the game's bundle, by their path inside Phaser's sources, from a build of its own.
+async function bundled_phaser_modules(): Promise<string[]> {
+  const out_dir = mkdtempSync(path.join(os.tmpdir(), "tarvolo-subset-"));
+  const modules: string[] = [];
+  try {
+    await build({
+      logLevel: "silent",
+      build: { outDir: out_dir, emptyOutDir: true },
+      plugins: [
+        {
+          name: "bundled-modules",
+          generateBundle(_, bundle) {
+            for (const chunk of Object.values(bundle))
+              if (chunk.type === "chunk") modules.push(...Object.keys(chunk.modules));
+          },
+        },
+      ],
+    });
+  } finally {
+    rmSync(out_dir, { recursive: true, force: true });
+  }
+  return modules.filter((id) => id.startsWith(phaser_sources)).map((id) => id.slice(phaser_sources.length));
+}
+
+test("the render code the game never runs is left out of its bundle", async () => {
+  test.setTimeout(120_000);
+  const modules = await bundled_phaser_modules();
+  expect(modules, "the parts the game draws with").toEqual(
+    expect.arrayContaining(["renderer/webgl/renderNodes/BatchHandlerQuad.js", "gameobjects/text/Text.js"]),
+  );
+  const left_out = [
+    "filters/",
+    "renderer/webgl/renderNodes/filters/",
+    "textures/DynamicTexture",
+    "renderer/webgl/renderNodes/DynamicTextureHandler",
+    "gameobjects/tilesprite/",
+    "renderer/webgl/renderNodes/BatchHandlerTileSprite",
+    "math/HashSimplex",
+    "display/ColorMatrix",
+    "renderer/webgl/renderNodes/BatchHandlerPointLight",
+    "renderer/webgl/renderNodes/BatchHandlerStrip",
+    ...left_out_phaser_parts,
+  ];
+  for (const part of left_out) {
+    const reached = modules.filter((m) => (part.endsWith("/") ? m.startsWith(part) : m === `${part}.js`));
+    expect(reached, part).toEqual([]);
+  }
 });

@@ -2,6 +2,7 @@
 // same way (measured alternately), and the bytes needed to open all three puzzles.
 import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
 import { median, open_levels_up_to, scene_is, tap_when_ready, type bench_row } from "./browser";
+import { repeat_visit_compile } from "./code_cache";
 
 const phone: BrowserContextOptions = {
   viewport: { width: 412, height: 915 },
@@ -191,6 +192,7 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
   const repeat_ms = median(repeats);
   const game_bytes = median(games.map((g) => g.bytes));
   const floor_bytes = median(floors.map((f) => f.bytes));
+  const compile = await repeat_visit_compile(browser, url, phone);
   const three = await three_puzzles_bytes(browser, url, 1, "until quiet", "?render_scale=1");
   const phone_visit = await three_puzzles_bytes(browser, url, 2.6, board_stay_ms);
   const plain_visit = await three_puzzles_bytes(browser, url, 1, board_stay_ms);
@@ -215,6 +217,12 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
       value: `${repeat_ms.toFixed(0)} / ${floor_ms.toFixed(0)} ms = ${(repeat_ms / floor_ms).toFixed(2)}x`,
       target: "<= 0.6x",
       met: repeat_ms <= floor_ms * 0.6,
+    },
+    {
+      measure: "  its bundle: code cache read / parsed from source",
+      value: `${kb(compile.consumed_cache_bytes)} / ${compile.parse_ms.toFixed(0)} ms`,
+      target: "read, not parsed",
+      met: compile.consumed_cache_bytes > 0 && compile.parse_ms === 0,
     },
     ...first_visit_rows(2.6, phone_visit, first_visit_target_kb),
     ...first_visit_rows(1, plain_visit, null),

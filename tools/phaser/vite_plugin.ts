@@ -1,4 +1,5 @@
-import { realpathSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin, UserConfig } from "vite";
 
@@ -20,32 +21,99 @@ const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g")
 // hands Phaser its own canvas with the renderer named, where Phaser reads no probe: this one
 // would only cost a context before the real one. Every browser that runs the game gives image
 // data as a Uint8ClampedArray, the other thing that probe looks at.
+// The texture manager makes a TileSprite for drawing into dynamic textures, which the game never
+// does; with that one gone, TileSprite is left out below.
 const replaced_code: { file: string; from: string; to: string }[] = [
   {
     file: "device/Features.js",
     from: "Features.webGL = testWebGL();",
     to: "Features.webGL = !!window['WebGLRenderingContext']; isUint8 = true;",
   },
+  {
+    file: "textures/TextureManager.js",
+    from: "this.tileSprite = new TileSpriteGameObject(scene, 0, 0, 256, 256, '__WHITE').setOrigin(0);",
+    to: "",
+  },
 ];
+
+// Render code the game never runs, though Phaser's render node manager, camera filters and texture
+// manager import it as they load: filters, dynamic textures, tile sprites, point lights and strips. Each import of these gets one module that throws if
+// called, so none of their code (nor what only they import) is bundled. Folders end in "/".
+export const left_out_phaser_parts = [
+  "filters/",
+  "renderer/webgl/renderNodes/filters/",
+  "renderer/webgl/renderNodes/BatchHandlerPointLight",
+  "renderer/webgl/renderNodes/BatchHandlerStrip",
+  "renderer/webgl/renderNodes/BatchHandlerTileSprite",
+  "renderer/webgl/renderNodes/DynamicTextureHandler",
+  "renderer/webgl/renderNodes/submitter/SubmitterTilemapGPULayer",
+  "renderer/webgl/renderNodes/submitter/SubmitterTileSprite",
+  "renderer/webgl/renderNodes/texturer/TexturerTileSprite",
+  "renderer/webgl/renderNodes/transformer/TransformerTileSprite",
+  "textures/DynamicTexture",
+  "gameobjects/tilesprite/TileSprite",
+];
+
+// Phaser's math namespace holds every math helper, simplex noise and 3D matrices among them; the
+// game config and GetAdvancedValue import it only for its random data generator. Those two get a
+// namespace with that one; the parts that need a helper import it themselves.
+const math_namespace = "math/index.js";
+const math_kept = "RandomDataGenerator: require('./random-data-generator/RandomDataGenerator')";
+const left_out_id = "\0phaser-left-out";
+const left_out_module =
+  "module.exports = function left_out() { throw new Error('left out of the game\\'s Phaser build'); };";
+
 // Where the sources really lie: the build names modules by their real path, also when node_modules
 // is a link (as in the scratch copies of test:breaks).
-const phaser_sources = `${realpathSync(fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url)))}/`;
+export const phaser_sources = `${realpathSync(fileURLToPath(new URL("../../node_modules/phaser/src/", import.meta.url)))}/`;
 
 export const phaser_aliases: NonNullable<UserConfig["resolve"]>["alias"] = [
   { find: /^phaser$/, replacement: fileURLToPath(new URL("./phaser_build.js", import.meta.url)) },
   { find: /^phaser-src\//, replacement: phaser_sources },
 ];
 
+function left_out_part(source: string, importer: string | undefined): string | undefined {
+  if (!importer?.startsWith(phaser_sources) || !source.startsWith(".")) return undefined;
+  const file = resolve(dirname(importer), source).slice(phaser_sources.length).replace(/\.js$/, "");
+  return left_out_phaser_parts.find((part) => (part.endsWith("/") ? file.startsWith(part) : file === part));
+}
+
+// a Phaser release that moved or dropped a part fails the build rather than bundle it unseen
+function check_left_out_parts(cut: Set<string>): void {
+  for (const part of left_out_phaser_parts) {
+    if (!existsSync(phaser_sources + (part.endsWith("/") ? part : `${part}.js`)))
+      throw new Error(`Phaser no longer holds ${part}`);
+    if (!cut.has(part)) throw new Error(`Phaser no longer imports ${part}: take it off the left-out parts`);
+  }
+}
+
 export function phaser_flags(): Plugin {
+  const cut = new Set<string>();
   return {
     name: "tarvolo-phaser-flags",
     enforce: "pre",
+    resolveId(source, importer) {
+      const part = left_out_part(source, importer);
+      if (part === undefined) return null;
+      cut.add(part);
+      return left_out_id;
+    },
+    load(id) {
+      if (id === left_out_id) return left_out_module;
+      if (id !== phaser_sources + math_namespace) return null;
+      if (!readFileSync(id, "utf8").includes(math_kept))
+        throw new Error(`${math_namespace} no longer holds: ${math_kept}`);
+      return `module.exports = { ${math_kept} };`;
+    },
+    generateBundle() {
+      check_left_out_parts(cut);
+    },
     transform(code, id) {
       if (!id.startsWith(phaser_sources)) return null;
       let out = code.replace(flag_test, (_, flag: string) => flags[flag] ?? "true");
       for (const { file, from, to } of replaced_code) {
         if (id !== phaser_sources + file) continue;
-        // a Phaser release that changed this code fails the build rather than keep the probe
+        // a Phaser release that changed this code fails the build rather than keep it
         if (!out.includes(from)) throw new Error(`${file} no longer holds: ${from}`);
         out = out.replace(from, to);
       }
