@@ -15,8 +15,10 @@ db.pragma("busy_timeout = 5000");
 // Checkpoints belong to the checkpointer thread and to keep_log_small; this one only stops an
 // unbounded log should both fail.
 db.pragma("wal_autocheckpoint = 100000");
-// When the log starts over, it is cut back to this size instead of keeping its largest size.
-db.pragma(`journal_size_limit = ${workerData.wal_bytes}`);
+// The log is emptied once it holds more than this (a quarter of its bound); when it starts over,
+// its file is cut back to this size, and kept at it.
+const log_bytes_kept = Math.floor(workerData.wal_bytes / 4);
+db.pragma(`journal_size_limit = ${log_bytes_kept}`);
 // A bound on the file's size, in pages, when one is given: a disk that fills at that size.
 if (workerData.most_pages !== undefined) db.pragma(`max_page_count = ${workerData.most_pages}`);
 
@@ -28,21 +30,23 @@ const insert = db.prepare(
   "INSERT INTO player_data (object_id, created_at, player_name, completion_time) VALUES (?, ?, ?, ?) RETURNING seq, completion_seconds",
 );
 const remove = db.prepare("DELETE FROM player_data WHERE object_id = ?");
-const empty_log = db.prepare("PRAGMA wal_checkpoint(TRUNCATE)");
+const empty_log = db.prepare("PRAGMA wal_checkpoint(RESTART)");
 const look_every_ms = 100;
 let looked_at = 0;
 // Request ids older than the window are dropped once a minute, and never sooner.
 const prune_every_ms = 60_000;
 let pruned_at = -Infinity;
 
-// Past a quarter of its bound the log is emptied and cut to zero between two batches: only this
-// thread writes, so nothing can keep it from doing so, and the next batch waits that moment.
+// Once its file grows past log_bytes_kept the log is emptied between two batches: only this thread
+// writes, so nothing can keep it from doing so, and the next batch waits that moment. The log then
+// starts over from its beginning in the same file: a commit that writes over blocks the file
+// already holds syncs in about half the time of one that makes the file grow.
 function keep_log_small() {
   const now = Date.now();
   if (now - looked_at < look_every_ms) return;
   looked_at = now;
   const size = statSync(`${workerData.db_path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
-  if (size > workerData.wal_bytes / 4) empty_log.run();
+  if (size > log_bytes_kept) empty_log.run();
 }
 
 function forget_old_requests(now) {
