@@ -77,10 +77,9 @@ export class sharper_gate {
 // A sharper file is fetched without a stand-in when it would arrive this soon.
 const sharp_within_ms = 300;
 
-// The bytes a unit takes before any transfer has shown it (the first screen's files): about the
-// densest of the game's atlases at any density, so a first screen waits no longer than it would
-// for its stand-ins.
-const unmeasured_bytes_per_unit = 0.33;
+// The bytes a unit takes before any transfer has shown it (the first screen's files): the most
+// any of the game's atlases takes at any density, but the smallest (a few kilobytes).
+const unmeasured_bytes_per_unit = 0.2;
 
 // What the link has shown: the browser's own estimate where it gives one (its rate in bytes per
 // millisecond and its round trip), else the rate of the transfers so far; and the bytes a file

@@ -62,7 +62,7 @@ describe("when a sharper file takes its stand-in first", () => {
 
   it.each<[string, link_record, number, number, browser_estimate | null, boolean]>([
     ["with nothing known of the link, a stand-in", new link_record(), 100_000, 0, null, true],
-    // before any transfer a unit counts 0.33 bytes: 33,000 bytes at 10 Mbit/s, 26 ms and the round trip
+    // before any transfer a unit counts 0.2 bytes: 20,000 bytes at 10 Mbit/s, 16 ms and the round trip
     [
       "a first screen on a fast link takes the sharper file alone",
       new link_record(),
@@ -71,14 +71,14 @@ describe("when a sharper file takes its stand-in first", () => {
       fast_browser,
       false,
     ],
-    // 33,000 bytes at 1.6 Mbit/s: 165 ms and a 150 ms round trip
-    ["and on a slow link its stand-in", new link_record(), 100_000, 0, slow_browser, true],
-    // behind 1,000,000 units on their way: 340 ms at 10 Mbit/s
+    // 40,000 bytes at 1.6 Mbit/s: 200 ms and a 150 ms round trip
+    ["and on a slow link its stand-in", new link_record(), 200_000, 0, slow_browser, true],
+    // behind 2,000,000 units on their way: 386 ms at 10 Mbit/s
     [
       "the first screen's later files take their stand-ins",
       new link_record(),
       100_000,
-      1_000_000,
+      2_000_000,
       fast_browser,
       true,
     ],
