@@ -3,9 +3,11 @@
 // A browser streaming a plain file reads it all ahead in seconds. The ranges go through the
 // service worker, which answers them from the offline copy once it holds one.
 
-// At 48 kbit/s a range holds four seconds; playback stays eight seconds ahead of the ear.
-const range_bytes = 24 * 1024;
-const ahead_seconds = 8;
+// At 48 kbit/s a range holds a second. Two seconds ahead of the ear is the least that plays on
+// without a stop over a 150 ms, 1.6 Mbit/s link shared with the offline copy's download (one and
+// a half stops there), and a short stay fetches little more than it played.
+const range_bytes = 6 * 1024;
+const ahead_seconds = 2;
 const mime = "audio/mpeg";
 
 // The phone app holds its files on the device, where there is nothing to save.

@@ -392,7 +392,7 @@ test("an atlas the server answers with 500 says so, and the screen opens by itse
   expect(await drawn_background(page)).toContain("/img/background.gif");
 });
 
-test("on a fast link every atlas after the first screen is fetched once, at the screen's density", async ({
+test("on a fast link every atlas, the first screen's too, is fetched once, at the screen's density", async ({
   page,
   server,
 }) => {
@@ -413,13 +413,12 @@ test("on a fast link every atlas after the first screen is fetched once, at the 
   });
   await open_game(page, server.url, { query: "render_scale=2.5" });
   await page.clock.runFor(1000);
-  const first_screen = new Set(["/img/atlas/menus@2x.png", "/img/atlas/menu-figures@2x.png"]);
   await to_farmer_intro(page);
   await tap_and_settle(page, 160, 180);
   await wait_for_scene(page, "level_2_scene");
   await page.clock.runFor(500);
-  const stand_ins = atlases.filter((path) => path.endsWith("@2x.png") && !first_screen.has(path));
-  expect(stand_ins).toEqual([]);
+  expect(atlases.filter((path) => path.endsWith("@2x.png"))).toEqual([]);
+  expect(atlases).toContain("/img/atlas/menus@4x.png");
   expect(atlases).toContain("/img/atlas/board-farmer@4x.png");
   expect(new Set(atlases).size).toBe(atlases.length);
   for (const n of await nodes(page)) if (n.drawn_from) expect(n.drawn_from).toMatch(/@4x\.png$/);

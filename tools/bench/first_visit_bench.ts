@@ -1,6 +1,6 @@
 // A phone's first visit over one slow link that the page and its service worker share, tapping as
 // soon as each screen takes touches: the main menu, Start to the family board while the offline
-// copy is being fetched, and when the offline copy is complete.
+// copy is being fetched, and when the offline copy is complete, the music streaming meanwhile.
 import type { Browser, Page } from "@playwright/test";
 import { launch_browser, open_levels_up_to, tap_when_ready, type bench_row } from "./browser";
 import { phone_link, start_slow_link } from "./slow_link";
@@ -9,7 +9,13 @@ const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, h
 const start_up_wait_ms = 1000;
 
 type readout = { read(name: string): unknown; scene(): string | null };
-type in_page = { __tarvolo?: readout; __last_tap: number; __busy_seen: boolean };
+type in_page = {
+  __tarvolo?: readout;
+  __last_tap: number;
+  __busy_seen: boolean;
+  __music_gaps: number;
+  __music_played: () => number;
+};
 
 // Notes each tap's page time, and whether the busy sign showed since. No named functions in here:
 // the script is sent as source, without the name helper tsx adds to them.
@@ -29,6 +35,29 @@ function watch_taps(): void {
     if (sign)
       new MutationObserver(() => (w.__busy_seen ||= !sign.hidden)).observe(sign, { attributes: true });
   });
+}
+
+// Counts the times a sound that has started playing stops to wait for its data, and tells the
+// seconds played of every sound that started: the music streams over the link as it plays.
+function watch_music_gaps(): void {
+  const w = window as unknown as in_page;
+  const watched = new WeakSet<HTMLMediaElement>();
+  const started = new Set<HTMLMediaElement>();
+  w.__music_gaps = 0;
+  w.__music_played = () => [...started].reduce((sum, audio) => sum + audio.currentTime, 0);
+  const play = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "play")!.value as (
+    this: HTMLMediaElement,
+  ) => Promise<void>;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener("playing", () => started.add(this));
+      this.addEventListener("waiting", () => {
+        if (started.has(this) && !this.ended) w.__music_gaps += 1;
+      });
+    }
+    return play.call(this);
+  };
 }
 
 const wait = { polling: "raf", timeout: 120_000 } as const;
@@ -66,12 +95,15 @@ type first_visit = {
   offline_at: number;
   offline_kb: number;
   carried_kb: number;
+  music_gaps: number;
+  music_played_s: number;
 };
 
 async function visit(browser: Browser, url: string, carried: () => number): Promise<first_visit> {
   const context = await browser.newContext(phone);
   await open_levels_up_to(context, 3);
   await context.addInitScript(watch_taps);
+  await context.addInitScript(watch_music_gaps);
   const page = await context.newPage();
   const before = carried();
   await page.goto(`${url}/`, { waitUntil: "commit" });
@@ -99,8 +131,22 @@ async function visit(browser: Browser, url: string, carried: () => number): Prom
     return bytes / 1024;
   });
   const carried_kb = (carried() - before) / 1024;
+  const [music_gaps, music_played_s] = await page.evaluate(() => {
+    const w = window as unknown as in_page;
+    return [w.__music_gaps, w.__music_played()];
+  });
   await context.close();
-  return { wait_end, menu_at, board_ms, busy, offline_at, offline_kb, carried_kb };
+  return {
+    wait_end,
+    menu_at,
+    board_ms,
+    busy,
+    offline_at,
+    offline_kb,
+    carried_kb,
+    music_gaps,
+    music_played_s,
+  };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -148,6 +194,12 @@ export async function first_visit_bench(url: string): Promise<bench_row[]> {
         value: `${v.carried_kb.toFixed(0)} KB, ${seconds(link_floor_ms)}`,
         target: "-",
         met: true,
+      },
+      {
+        measure: "music stopping for its data meanwhile (seconds played)",
+        value: `${v.music_gaps} (${v.music_played_s.toFixed(1)} s)`,
+        target: "0",
+        met: v.music_gaps === 0,
       },
     ];
   } finally {

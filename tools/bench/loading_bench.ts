@@ -1,6 +1,6 @@
 // How fast the game reaches the player's screen: start-up against a bare Phaser page served the
 // same way (measured alternately), and the bytes needed to open all three puzzles.
-import type { Browser, BrowserContextOptions, Page } from "@playwright/test";
+import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import { median, open_levels_up_to, scene_is, tap_when_ready, type bench_row } from "./browser";
 import { repeat_visit_compile } from "./code_cache";
 
@@ -98,6 +98,24 @@ async function network_quiet(page: Page, in_flight: () => number): Promise<void>
   }
 }
 
+// A phone on a good 4G or home Wi-Fi link: what a player on a fast link gets. Emulated through the
+// DevTools protocol, which throttles every request of the page (the offline copy is blocked here,
+// so there is no service worker to throttle) and sets what the page reads of the link from
+// navigator.connection, so the game's own estimate is this link's: the browser reports at most
+// 10 Mbit/s and rounds the round trip to 25 ms steps, so the game sees 10 Mbit/s and no round trip.
+// Without it the browser estimates loopback at about 1.3 Mbit/s however fast the transfers are.
+const fast_link = { latency_ms: 20, mbit_per_second: 20 };
+
+async function emulate_fast_link(session: CDPSession): Promise<void> {
+  const bytes_per_second = (fast_link.mbit_per_second * 1e6) / 8;
+  await session.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: fast_link.latency_ms,
+    downloadThroughput: bytes_per_second,
+    uploadThroughput: bytes_per_second,
+  });
+}
+
 type bytes_by_kind = { total: number; images: number; music: number; sounds: number; scripts: number };
 
 // Opens each puzzle through the menus, in turn, and stays on it until the network is quiet or for
@@ -109,6 +127,7 @@ export async function three_puzzles_bytes(
   density: number,
   stay: "until quiet" | number,
   query = "",
+  link: "as is" | "fast" = "as is",
 ): Promise<bytes_by_kind> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -120,6 +139,7 @@ export async function three_puzzles_bytes(
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send("Network.enable");
+  if (link === "fast") await emulate_fast_link(session);
   const urls = new Map<string, string>();
   const counted: bytes_by_kind = { total: 0, images: 0, music: 0, sounds: 0, scripts: 0 };
   let in_flight = 0;
@@ -162,9 +182,10 @@ const first_visit_target_kb = 1500;
 const board_stay_ms = 5000;
 
 function first_visit_rows(density: number, b: bytes_by_kind, target_kb: number | null): bench_row[] {
+  const link = `${fast_link.mbit_per_second} Mbit/s, ${fast_link.latency_ms} ms`;
   return [
     {
-      measure: `first visit through all three boards, ${board_stay_ms / 1000} s each, density ${density}`,
+      measure: `first visit through all three boards, ${board_stay_ms / 1000} s each, density ${density}, ${link}`,
       value: kb(b.total),
       target: target_kb === null ? "-" : `<= ${target_kb} KB`,
       met: target_kb === null || b.total / 1024 <= target_kb,
@@ -194,8 +215,8 @@ export async function loading_bench(browser: Browser, url: string, floor_url: st
   const floor_bytes = median(floors.map((f) => f.bytes));
   const compile = await repeat_visit_compile(browser, url, phone);
   const three = await three_puzzles_bytes(browser, url, 1, "until quiet", "?render_scale=1");
-  const phone_visit = await three_puzzles_bytes(browser, url, 2.6, board_stay_ms);
-  const plain_visit = await three_puzzles_bytes(browser, url, 1, board_stay_ms);
+  const phone_visit = await three_puzzles_bytes(browser, url, 2.6, board_stay_ms, "", "fast");
+  const plain_visit = await three_puzzles_bytes(browser, url, 1, board_stay_ms, "", "fast");
   const total_ratio = three.total / 1024 / before_atlases.total_kb;
   const rest_kb = (three.total - three.music) / 1024;
   const rest_before_kb = before_atlases.total_kb - before_atlases.music_kb;

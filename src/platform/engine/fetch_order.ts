@@ -77,9 +77,14 @@ export class sharper_gate {
 // A sharper file is fetched without a stand-in when it would arrive this soon.
 const sharp_within_ms = 300;
 
+// The bytes a unit takes before any transfer has shown it (the first screen's files): the most
+// any of the game's atlases takes at any density, but the smallest (a few kilobytes).
+const unmeasured_bytes_per_unit = 0.2;
+
 // What the link has shown: the browser's own estimate where it gives one (its rate in bytes per
 // millisecond and its round trip), else the rate of the transfers so far; and the bytes a file
-// takes per unit of its size (design units squared times density), from those transfers.
+// takes per unit of its size (design units squared times density), from those transfers once any
+// is in.
 export class link_record {
   private bytes = 0;
   private ms = 0;
@@ -97,18 +102,18 @@ export class link_record {
   // The milliseconds until a file of the given units arrives behind units_ahead already on their
   // way, or null when nothing tells.
   arrival_ms(units: number, units_ahead: number, browser: browser_estimate | null): number | null {
-    if (this.units === 0) return null;
-    const bytes = ((units + units_ahead) * this.bytes) / this.units;
+    const bytes_per_unit = this.units === 0 ? unmeasured_bytes_per_unit : this.bytes / this.units;
+    const bytes = (units + units_ahead) * bytes_per_unit;
     if (browser) return browser.round_trip_ms + bytes / browser.bytes_per_ms;
+    if (this.units === 0) return null;
     return this.ms === 0 ? 0 : (bytes * this.ms) / this.bytes;
   }
 }
 
 export type browser_estimate = { bytes_per_ms: number; round_trip_ms: number };
 
-// Whether a source takes its stand-in first: on the first screen above 1x always (nothing is known
-// of the link yet, and the screen must come soon), else where the sharper file would not arrive
-// within sharp_within_ms, or where nothing tells when it would.
-export function takes_stand_in(first_screen: boolean, arrival_ms: number | null): boolean {
-  return first_screen || arrival_ms === null || arrival_ms > sharp_within_ms;
+// Whether a source takes its stand-in first: where the sharper file would not arrive within
+// sharp_within_ms, or where nothing tells when it would.
+export function takes_stand_in(arrival_ms: number | null): boolean {
+  return arrival_ms === null || arrival_ms > sharp_within_ms;
 }

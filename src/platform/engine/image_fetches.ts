@@ -9,7 +9,6 @@ import {
   type browser_estimate,
 } from "./fetch_order";
 import { image_variant } from "./render_state";
-import { stage } from "./stage_state";
 import {
   at_density,
   cache_source_file,
@@ -171,11 +170,9 @@ function request_file(wanted: wanted_file, yields: boolean): void {
   image.src = file;
 }
 
-// Whether a file of this many units would come too late without a stand-in. The first screen's
-// are asked for before any transfer has shown the link.
+// Whether a file of this many units would come too late without a stand-in.
 function wants_stand_in(units: number): boolean {
-  const arrival = fetches.link.arrival_ms(units, fetches.units_in_flight, browser_link());
-  return takes_stand_in(stage.shown === null, arrival);
+  return takes_stand_in(fetches.link.arrival_ms(units, fetches.units_in_flight, browser_link()));
 }
 
 // A source (a texture's atlas or own file, or a page image) as the fetches see it: the density it

@@ -60,15 +60,33 @@ describe("when a sharper file takes its stand-in first", () => {
     return link;
   };
 
-  it.each<[string, boolean, link_record, number, number, browser_estimate | null, boolean]>([
-    ["the first screen takes its stand-ins on any link", true, measured(), 100_000, 0, fast_browser, true],
-    ["with nothing known of the link, a stand-in", false, new link_record(), 100_000, 0, fast_browser, true],
+  it.each<[string, link_record, number, number, browser_estimate | null, boolean]>([
+    ["with nothing known of the link, a stand-in", new link_record(), 100_000, 0, null, true],
+    // before any transfer a unit counts 0.2 bytes: 20,000 bytes at 10 Mbit/s, 16 ms and the round trip
+    [
+      "a first screen on a fast link takes the sharper file alone",
+      new link_record(),
+      100_000,
+      0,
+      fast_browser,
+      false,
+    ],
+    // 40,000 bytes at 1.6 Mbit/s: 200 ms and a 150 ms round trip
+    ["and on a slow link its stand-in", new link_record(), 200_000, 0, slow_browser, true],
+    // behind 2,000,000 units on their way: 386 ms at 10 Mbit/s
+    [
+      "the first screen's later files take their stand-ins",
+      new link_record(),
+      100_000,
+      2_000_000,
+      fast_browser,
+      true,
+    ],
     // 20,000 bytes at the 200 bytes a millisecond measured: 100 ms
-    ["a file the measured rate brings within 300 ms comes alone", false, measured(), 100_000, 0, null, false],
+    ["a file the measured rate brings within 300 ms comes alone", measured(), 100_000, 0, null, false],
     // behind 1,000,000 units on their way: 1,100 ms
     [
       "the same file behind others on their way takes its stand-in",
-      false,
       measured(),
       100_000,
       1_000_000,
@@ -76,28 +94,12 @@ describe("when a sharper file takes its stand-in first", () => {
       true,
     ],
     // 200,000 bytes at 10 Mbit/s: 160 ms and the round trip, where the measured rate says 1,000 ms
-    [
-      "the browser's estimate goes before the rate measured",
-      false,
-      measured(),
-      1_000_000,
-      0,
-      fast_browser,
-      false,
-    ],
+    ["the browser's estimate goes before the rate measured", measured(), 1_000_000, 0, fast_browser, false],
     // 20,000 bytes at 1.6 Mbit/s: 100 ms and a 150 ms round trip; twice that is too late
-    [
-      "a slow browser estimate lets a small file come alone",
-      false,
-      measured(),
-      100_000,
-      0,
-      slow_browser,
-      false,
-    ],
-    ["and calls for a stand-in for one twice as large", false, measured(), 200_000, 0, slow_browser, true],
-  ])("%s", (_, first_screen, link, units, units_ahead, browser, stand_in) => {
-    expect(takes_stand_in(first_screen, link.arrival_ms(units, units_ahead, browser))).toBe(stand_in);
+    ["a slow browser estimate lets a small file come alone", measured(), 100_000, 0, slow_browser, false],
+    ["and calls for a stand-in for one twice as large", measured(), 200_000, 0, slow_browser, true],
+  ])("%s", (_, link, units, units_ahead, browser, stand_in) => {
+    expect(takes_stand_in(link.arrival_ms(units, units_ahead, browser))).toBe(stand_in);
   });
 });
 
