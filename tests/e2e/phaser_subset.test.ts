@@ -36,9 +36,13 @@ const menu_steps: step[] = [
 
 const unlocked = { is_level_1_cleared: "true", is_level_2_cleared: "true" };
 
-// Takes WebGL away, as on a device without it: the game then draws with Phaser's canvas renderer.
-async function without_webgl(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+// Wraps the page's getContext before the game loads: "none" takes WebGL away, as on a device
+// without it (the game then draws with Phaser's canvas renderer); "count" keeps, in order, each
+// canvas a WebGL context is made for.
+async function watch_webgl(page: Page, mode: "none" | "count"): Promise<void> {
+  await page.addInitScript((mode) => {
+    const canvases: HTMLCanvasElement[] = [];
+    Object.defineProperty(window, "__webgl_canvases", { value: canvases });
     const canvas = HTMLCanvasElement.prototype;
     const get_context = Object.getOwnPropertyDescriptor(canvas, "getContext")!.value as (
       this: HTMLCanvasElement,
@@ -49,10 +53,14 @@ async function without_webgl(page: Page): Promise<void> {
       configurable: true,
       writable: true,
       value(this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        return /webgl/.test(kind) ? null : get_context.call(this, kind, ...rest);
+        const webgl = /webgl/.test(kind);
+        if (webgl && mode === "none") return null;
+        const context = get_context.call(this, kind, ...rest);
+        if (webgl && context && !canvases.includes(this)) canvases.push(this);
+        return context;
       },
     });
-  });
+  }, mode);
 }
 
 async function draws_in_2d(page: Page): Promise<boolean> {
@@ -79,7 +87,7 @@ for (const renderer of ["webgl", "canvas"] as const) {
       if (message.type() === "error") problems.push(message.text());
     });
     await seed_scores(own_server.url, numbered_scores(3));
-    if (renderer === "canvas") await without_webgl(page);
+    if (renderer === "canvas") await watch_webgl(page, "none");
     await open_game(page, own_server.url, { storage: unlocked });
     expect(await draws_in_2d(page)).toBe(renderer === "canvas");
     await expect_drawn(page, "main_scene");
@@ -99,25 +107,7 @@ test("one WebGL probe: the page makes one throwaway context before the one it dr
   page,
   server,
 }) => {
-  await page.addInitScript(() => {
-    const canvases: HTMLCanvasElement[] = [];
-    Object.defineProperty(window, "__webgl_canvases", { value: canvases });
-    const canvas = HTMLCanvasElement.prototype;
-    const get_context = Object.getOwnPropertyDescriptor(canvas, "getContext")!.value as (
-      this: HTMLCanvasElement,
-      kind: string,
-      ...rest: unknown[]
-    ) => unknown;
-    Object.defineProperty(canvas, "getContext", {
-      configurable: true,
-      writable: true,
-      value(this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        const context = get_context.call(this, kind, ...rest);
-        if (/webgl/.test(kind) && context && !canvases.includes(this)) canvases.push(this);
-        return context;
-      },
-    });
-  });
+  await watch_webgl(page, "count");
   await open_game(page, server.url);
   await expect_drawn(page, "main_scene");
   const drawn_on = await page.evaluate(() =>

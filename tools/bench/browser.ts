@@ -2,7 +2,13 @@
 // Chromium driven through Playwright.
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "@playwright/test";
 import { start_server, type running_server } from "../../server/app";
 import { chromium_path } from "../chromium_path";
 
@@ -45,6 +51,24 @@ export async function open_levels_up_to(target: Page | BrowserContext, level: 1 
   await target.addInitScript((cleared: number) => {
     for (let n = 1; n <= cleared; n++) localStorage.setItem(`is_level_${n}_cleared`, "true");
   }, level - 1);
+}
+
+// A browser profile whose first visit has stored the offline copy, for a repeat visit in it.
+export async function context_with_offline_copy(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  const first = await context.newPage();
+  await first.goto(`${url}/`);
+  await first.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === "activated",
+    undefined,
+    { polling: 50, timeout: 60_000 },
+  );
+  await first.close();
+  return context;
 }
 
 export async function scene_is(page: Page, name: string, timeout = 20_000): Promise<void> {

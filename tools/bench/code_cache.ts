@@ -1,7 +1,7 @@
 // How a repeat visit under the offline copy compiles the game's bundle, read from a Chromium trace:
 // the code cache V8 took it from, and the time spent parsing it from source instead.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
-import { scene_is } from "./browser";
+import { context_with_offline_copy, scene_is } from "./browser";
 
 type trace_event = { name: string; dur?: number; args?: { data?: Record<string, unknown> } };
 export type bundle_compile = { consumed_cache_bytes: number; parse_ms: number };
@@ -48,15 +48,7 @@ export async function repeat_visit_compile(
   url: string,
   phone: BrowserContextOptions,
 ): Promise<bundle_compile> {
-  const context = await browser.newContext(phone);
-  const first = await context.newPage();
-  await first.goto(`${url}/`);
-  await first.waitForFunction(
-    async () => (await navigator.serviceWorker.ready).active?.state === "activated",
-    undefined,
-    { polling: 50, timeout: 60_000 },
-  );
-  await first.close();
+  const context = await context_with_offline_copy(browser, url, phone);
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   const events = await traced(session, async () => {

@@ -1,7 +1,14 @@
 // How fast the game reaches the player's screen: start-up against a bare Phaser page served the
 // same way (measured alternately), and the bytes needed to open all three puzzles.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
-import { median, open_levels_up_to, scene_is, tap_when_ready, type bench_row } from "./browser";
+import {
+  context_with_offline_copy,
+  median,
+  open_levels_up_to,
+  scene_is,
+  tap_when_ready,
+  type bench_row,
+} from "./browser";
 import { repeat_visit_compile } from "./code_cache";
 
 const phone: BrowserContextOptions = {
@@ -56,15 +63,7 @@ async function first_visible_frame(page: Page): Promise<number> {
 // A second visit under the offline copy: the first one has stored the game, and the page is opened
 // again in the same browser profile.
 async function repeat_start(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext(phone);
-  const first = await context.newPage();
-  await first.goto(`${url}/`);
-  await first.waitForFunction(
-    async () => (await navigator.serviceWorker.ready).active?.state === "activated",
-    undefined,
-    { polling: 50, timeout: 60_000 },
-  );
-  await first.close();
+  const context = await context_with_offline_copy(browser, url, phone);
   const page = await context.newPage();
   await page.goto(`${url}/`);
   const menu_at = await first_visible_frame(page);
