@@ -43,13 +43,13 @@ function stop(signal: string) {
   );
 }
 // A fault nothing caught ends the server, as Node would, but says so in the log the operator reads;
-// its exit status (70, an internal fault) is not one the service unit refuses to restart on.
+// it exits as any other fault, which the service unit restarts.
 process.on("unhandledRejection", (reason: unknown) => {
   log.fatal(
     { event: "fault", cause: String((reason as Error | undefined)?.stack ?? reason) },
     "Tarvolo stopped",
   );
-  process.exit(70);
+  process.exit(exit_codes.fault);
 });
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
