@@ -1,1 +1,1 @@
-export function new_object_id(): string;
+export function new_object_id(now?: number): string;

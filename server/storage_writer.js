@@ -59,9 +59,9 @@ function create_one(request) {
   if (request.request_id !== null && request_seen.get(request.request_id) !== undefined) {
     return { kind: "duplicate" };
   }
-  let object_id = new_object_id();
-  while (id_taken.get(object_id) !== undefined) object_id = new_object_id();
   const now = Date.now();
+  let object_id = new_object_id(now);
+  while (id_taken.get(object_id) !== undefined) object_id = new_object_id(now);
   const created_at = new Date(now).toISOString();
   const { seq, completion_seconds } = insert.get(
     object_id,

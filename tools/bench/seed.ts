@@ -20,9 +20,10 @@ export async function seed_records(
   const ids: string[] = [];
   db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
-      const id = new_object_id();
+      const created = 1_700_000_000_000 + i * 1000;
+      const id = new_object_id(created);
       if (i % keep_every === 0) ids.push(id);
-      insert.run(id, new Date(1_700_000_000_000 + i * 1000).toISOString(), name_of(i), time_of(i));
+      insert.run(id, new Date(created).toISOString(), name_of(i), time_of(i));
     }
   })();
   db.close();
