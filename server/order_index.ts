@@ -10,6 +10,12 @@ type block = { keys: Uint32Array; seqs: Float64Array; size: number };
 const before = (key: number, seq: number, other_key: number, other_seq: number) =>
   key < other_key || (key === other_key && seq < other_seq);
 
+// Whether the block's last pair comes before (key, seq).
+function ends_before(found: block, key: number, seq: number): boolean {
+  const last = found.size - 1;
+  return before(found.keys[last] ?? 0, found.seqs[last] ?? 0, key, seq);
+}
+
 // The first place in the block whose pair is not before (key, seq).
 function place_in(found: block, key: number, seq: number): number {
   let low = 0;
@@ -37,9 +43,7 @@ export function create_order_index(block_size = 2048) {
     let high = blocks.length - 1;
     while (low < high) {
       const middle = (low + high) >> 1;
-      const found = blocks[middle] as block;
-      const last = found.size - 1;
-      if (before(found.keys[last] ?? 0, found.seqs[last] ?? 0, key, seq)) low = middle + 1;
+      if (ends_before(blocks[middle] as block, key, seq)) low = middle + 1;
       else high = middle;
     }
     return low;
@@ -73,9 +77,11 @@ export function create_order_index(block_size = 2048) {
     add(key: number, seq: number) {
       let index = block_of(key, seq);
       if ((blocks[index] as block).size === block_size) {
-        split(index);
-        const lower = blocks[index] as block;
-        if (before(lower.keys[lower.size - 1] ?? 0, lower.seqs[lower.size - 1] ?? 0, key, seq)) index += 1;
+        // Past the end of the order (records oldest first, or a time slower than any) a new
+        // block starts, so blocks filled in order stay full instead of half full.
+        if (ends_before(blocks[index] as block, key, seq)) blocks.splice(index + 1, 0, new_block());
+        else split(index);
+        if (ends_before(blocks[index] as block, key, seq)) index += 1;
       }
       const found = blocks[index] as block;
       const at = place_in(found, key, seq);
