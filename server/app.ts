@@ -10,7 +10,14 @@ import {
 import { close_stalled_connections, fits_one_write, write_answer } from "./answer_writer";
 import { client_address } from "./client_address";
 import { api_headers, preflight_headers } from "./http_headers";
-import { create_log, create_refusal_log, create_write_failure_log, type log, type refusal_log } from "./log";
+import {
+  create_fault_log,
+  create_log,
+  create_refusal_log,
+  create_write_failure_log,
+  type log,
+  type refusal_log,
+} from "./log";
 import { create_page_cache } from "./page_cache";
 import { create_rate_limit } from "./rate_limit";
 import { create_record_cache } from "./record_cache";
@@ -134,6 +141,7 @@ function is_api_path(url: string): boolean {
 }
 
 function request_handler(options: server_options, setup: api_setup, log: log, refused: refusal_log) {
+  const faulted = create_fault_log(log);
   const static_files = options.api_only
     ? null
     : create_static_handler(options.static_dir ?? default_static_dir);
@@ -159,8 +167,7 @@ function request_handler(options: server_options, setup: api_setup, log: log, re
       route(request, response).catch((error: unknown) => {
         // A client that went away mid-request is no fault of ours.
         if (request.socket.destroyed) return;
-        const cause = error instanceof Error ? error : new Error(String(error));
-        log.error({ event: "fault", status: 500, cause: cause.message, stack: cause.stack }, "server fault");
+        faulted(error instanceof Error ? error : new Error(String(error)));
         if (!response.headersSent) response.writeHead(500, json_headers).end(server_fault);
         else response.destroy();
       });

@@ -21,6 +21,9 @@ const refusal_classes: Record<number, string> = {
 };
 
 const quiet_ms = 60_000;
+// Kinds remembered at once; past this the longest known is forgotten (a fault's kind is its message,
+// which a caller may vary).
+const most_kinds = 256;
 
 // Counts events by kind; answers how many there were since the kind's last line once a minute has
 // passed since that line (the first at once), and null in between.
@@ -29,6 +32,7 @@ function create_line_counter(now: () => number) {
   return (kind: string): number | null => {
     const seen = kinds.get(kind) ?? { at: -Infinity, count: 0 };
     seen.count += 1;
+    if (!kinds.has(kind) && kinds.size >= most_kinds) kinds.delete(kinds.keys().next().value ?? "");
     kinds.set(kind, seen);
     const time = now();
     if (time - seen.at < quiet_ms) return null;
@@ -61,5 +65,21 @@ export function create_write_failure_log(log: log, now: () => number = Date.now)
     const count = counted(kind);
     if (count === null) return;
     log.error({ event: "write failed", kind, cause, count }, `cannot write the database: ${cause}`);
+  };
+}
+
+export type fault_log = (cause: Error) => void;
+
+// A fault of ours is one line with its stack; the same fault again within the minute is counted into
+// its next line, so a fault that every request meets cannot flood the log.
+export function create_fault_log(log: log, now: () => number = Date.now): fault_log {
+  const counted = create_line_counter(now);
+  return (cause) => {
+    const count = counted(cause.message);
+    if (count === null) return;
+    log.error(
+      { event: "fault", status: 500, cause: cause.message, stack: cause.stack, count },
+      "server fault",
+    );
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { create_bounded_cache } from "../../../server/bounded_cache";
-import { create_refusal_log } from "../../../server/log";
+import { create_fault_log, create_refusal_log } from "../../../server/log";
 import { create_rate_limit } from "../../../server/rate_limit";
 
 describe("a cache bounded by bytes", () => {
@@ -54,5 +54,21 @@ describe("the refusal log", () => {
       ["rate limited", 1],
       ["unauthorized", 4],
     ]);
+  });
+});
+
+describe("the fault log", () => {
+  it("remembers a bounded number of faults: one forgotten among many is written again", () => {
+    const lines: { cause: string; count: number }[] = [];
+    const log = { error: (line: { cause: string; count: number }) => lines.push(line) };
+    const faulted = create_fault_log(log as never, () => 0);
+    faulted(new Error("fault 0"));
+    faulted(new Error("fault 0"));
+    expect(lines).toHaveLength(1);
+    for (let i = 1; i <= 1000; i++) faulted(new Error(`fault ${i}`));
+    faulted(new Error("fault 0"));
+    faulted(new Error("fault 1000"));
+    expect(lines.slice(-1).map((line) => line.cause)).toEqual(["fault 0"]);
+    expect(lines).toHaveLength(1002);
   });
 });

@@ -250,7 +250,7 @@ describe("logs", () => {
       expect(server.output()).not.toContain(secret);
   });
 
-  it("a fault of the server is a 500 in Parse's shape and one line with its cause", async () => {
+  it("a fault of the server is a 500 in Parse's shape and one line with its cause, however often", async () => {
     const { log, lines } = captured_log();
     const db_path = temp_db_path();
     const server = await start_server({ db_path, log });
@@ -258,14 +258,18 @@ describe("logs", () => {
       const broken = new Database(db_path);
       broken.exec("ALTER TABLE player_data RENAME TO gone");
       broken.close();
-      const answer = await raw_request(`${server.url}/parse`, "POST", "/classes/player_data", {
-        ...sdk_keys,
-        _method: "GET",
-        where: { objectId: "Zz0000000Z" },
-      });
-      expect([answer.status, answer.body]).toEqual([500, { code: 1, error: "Internal server error." }]);
-      const fault = lines.find((line) => line.event === "fault");
-      expect(fault).toMatchObject({ level: 50, status: 500, cause: "no such table: player_data" });
+      for (let i = 0; i < 20; i++) {
+        const answer = await raw_request(`${server.url}/parse`, "POST", "/classes/player_data", {
+          ...sdk_keys,
+          _method: "GET",
+          where: { objectId: "Zz0000000Z" },
+        });
+        expect([answer.status, answer.body]).toEqual([500, { code: 1, error: "Internal server error." }]);
+      }
+      const faults = lines.filter((line) => line.event === "fault");
+      expect(faults).toEqual([
+        expect.objectContaining({ level: 50, status: 500, cause: "no such table: player_data", count: 1 }),
+      ]);
     } finally {
       await server.close();
     }
