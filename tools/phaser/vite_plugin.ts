@@ -21,6 +21,9 @@ const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g")
 // hands Phaser its own canvas with the renderer named, where Phaser reads no probe: this one
 // would only cost a context before the real one. Every browser that runs the game gives image
 // data as a Uint8ClampedArray, the other thing that probe looks at.
+// The renderer asks the context for each compressed texture format as it starts and again after a
+// lost context, some 7 ms before the first frame; only the loader's compressed texture files use
+// them, and the build has no loader.
 // The texture manager makes a TileSprite for drawing into dynamic textures, which the game never
 // does; with that one gone, TileSprite is left out below.
 const replaced_code: { file: string; from: string; to: string }[] = [
@@ -28,6 +31,11 @@ const replaced_code: { file: string; from: string; to: string }[] = [
     file: "device/Features.js",
     from: "Features.webGL = testWebGL();",
     to: "Features.webGL = !!window['WebGLRenderingContext']; isUint8 = true;",
+  },
+  {
+    file: "renderer/webgl/WebGLRenderer.js",
+    from: "this.compression = this.getCompressedTextures();",
+    to: "this.compression = { IMG: true };",
   },
   {
     file: "textures/TextureManager.js",
@@ -115,7 +123,7 @@ export function phaser_flags(): Plugin {
         if (id !== phaser_sources + file) continue;
         // a Phaser release that changed this code fails the build rather than keep it
         if (!out.includes(from)) throw new Error(`${file} no longer holds: ${from}`);
-        out = out.replace(from, to);
+        out = out.replaceAll(from, to);
       }
       return out === code ? null : { code: out, map: null };
     },
