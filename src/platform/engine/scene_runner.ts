@@ -3,7 +3,7 @@ import { design_height } from "../../design_space";
 import { drop_back_action } from "./back_action";
 import { new_context, set_current_context } from "./context";
 import { centre_camera } from "./frame_fit";
-import { request_frame } from "./game_loop";
+import { draw_frame_now, request_frame } from "./game_loop";
 import { first_screen_seen, forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
 import { present_focus_list } from "./keyboard";
 import { hide_busy_sign, hide_loading_screen, show_busy_sign_soon } from "./loading_screen";
@@ -165,6 +165,8 @@ function build_scene(run: running, first: boolean): void {
     first_screen_at = performance.now();
     first_screen_seen(run);
   });
+  // Once the task that built it is over (Phaser may be building the scene as it adds it).
+  queueMicrotask(draw_frame_now);
 }
 
 function give_up(run: running, instead_of_staying: (() => void) | undefined): void {
