@@ -27,6 +27,9 @@ const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g")
 // The renderer asks the context for each compressed texture format as it starts and again after a
 // lost context, some 7 ms before the first frame; only the loader's compressed texture files use
 // them, and the build has no loader.
+// The texture manager makes its three plain textures (blank, missing, white) from images it decodes,
+// and the engine waits for them before the first scene can start; drawn on canvases they are
+// there at once. The game never draws the missing one, which is left blank.
 // The texture manager makes a TileSprite for drawing into dynamic textures, which the game never
 // does; with that one gone, TileSprite is left out below.
 const replaced_code: { file: string; from: string; to: string }[] = [
@@ -44,6 +47,45 @@ const replaced_code: { file: string; from: string; to: string }[] = [
     file: "renderer/webgl/WebGLRenderer.js",
     from: "this.compression = this.getCompressedTextures();",
     to: "this.compression = { IMG: true };",
+  },
+  {
+    file: "textures/TextureManager.js",
+    from: [
+      "this._pending = 3;",
+      "",
+      "        this.on(Events.LOAD, this.updatePending, this);",
+      "        this.on(Events.ERROR, this.updatePending, this);",
+      "",
+      "        var config = this.game.config;",
+      "",
+      "        if (config.defaultImage !== null)",
+      "        {",
+      "            this.addBase64('__DEFAULT', config.defaultImage);",
+      "        }",
+      "",
+      "        if (config.missingImage !== null)",
+      "        {",
+      "            this.addBase64('__MISSING', config.missingImage);",
+      "        }",
+      "",
+      "        if (config.whiteImage !== null)",
+      "        {",
+      "            this.addBase64('__WHITE', config.whiteImage);",
+      "        }",
+    ].join("\n"),
+    to: [
+      "var manager = this;",
+      "var plain = function (key, size, fill) {",
+      "  var canvas = document.createElement('canvas');",
+      "  canvas.width = canvas.height = size;",
+      "  if (fill) { var context = canvas.getContext('2d'); context.fillStyle = fill; context.fillRect(0, 0, size, size); }",
+      "  manager.addCanvas(key, canvas);",
+      "};",
+      "plain('__DEFAULT', 32, null);",
+      "plain('__MISSING', 32, null);",
+      "plain('__WHITE', 4, '#ffffff');",
+      "queueMicrotask(function () { manager.emit(Events.READY); });",
+    ].join("\n"),
   },
   {
     file: "textures/TextureManager.js",
