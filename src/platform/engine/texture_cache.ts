@@ -35,9 +35,10 @@ export function source_files(names: readonly string[]): string[] {
 // The size of a source's 1x file in design units squared; an image no atlas holds counts as one
 // of the atlases' average. Worked out when first asked for, after the first frame, not as the
 // page starts.
-let atlas_units: { by_source: Map<string, number>; average: number } | null = null;
+type unit_sizes = { by_source: Map<string, number>; average: number };
+let atlas_units: unit_sizes | null = null;
 
-function atlas_units_now(): { by_source: Map<string, number>; average: number } {
+function atlas_units_now(): unit_sizes {
   if (atlas_units) return atlas_units;
   const by_source = new Map(
     Object.values(atlas_layout).map((atlas) => {
