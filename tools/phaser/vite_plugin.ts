@@ -21,15 +21,19 @@ const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g")
 // hands Phaser its own canvas with the renderer named, where Phaser reads no probe: this one
 // would only cost a context before the real one. Every browser that runs the game gives image
 // data as a Uint8ClampedArray, the other thing that probe looks at.
+//
 // Phaser tests the canvas blend modes by loading two images as it loads, which holds the page's
 // load event (and so the engine's start) back until they are in; every browser that runs the game
 // has those blend modes, and the game draws with the normal one only.
+//
 // The renderer asks the context for each compressed texture format as it starts and again after a
 // lost context, some 7 ms before the first frame; only the loader's compressed texture files use
 // them, and the build has no loader.
+//
 // The texture manager makes its three plain textures (blank, missing, white) from images it decodes,
 // and the engine waits for them before the first scene can start; drawn on canvases they are
 // there at once. The game never draws the missing one, which is left blank.
+//
 // The texture manager makes a TileSprite for drawing into dynamic textures, which the game never
 // does; with that one gone, TileSprite is left out below.
 const replaced_code: { file: string; from: string; to: string }[] = [
