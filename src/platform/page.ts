@@ -12,9 +12,19 @@ export function screen_background_element(): HTMLElement {
   return document.getElementById("tarvolo-background")!;
 }
 
-// A new drawing surface in place of the old one (each page gets its own).
+// Whether an engine has been given the document's own drawing surface.
+let own_surface_taken = false;
+
+// A new drawing surface in place of the old one (each page gets its own). The first engine takes
+// the document's own: no engine has drawn on it, and it holds the context the drawing probe made
+// for the engine.
 export function fresh_canvas(): HTMLCanvasElement {
-  document.getElementById("tarvolo")?.remove();
+  const own = document.querySelector<HTMLCanvasElement>("canvas#tarvolo");
+  if (own && !own_surface_taken) {
+    own_surface_taken = true;
+    return own;
+  }
+  own?.remove();
   const canvas = document.createElement("canvas");
   canvas.id = "tarvolo";
   game_frame().insertBefore(canvas, document.getElementById("tarvolo-loading"));

@@ -70,6 +70,7 @@ function start_engine_when_loaded(): void {
       fit_frame_to_window();
       preload(tarvolo_resources, () => {
         const first = new_scene("main_scene");
+        start_timer(1000, () => run_scene(first));
         warm_up_renderer();
         // The first screen's images and its background, which it cannot be drawn without either.
         after_first_frame(() => {
@@ -81,7 +82,6 @@ function start_engine_when_loaded(): void {
         // their images, and steps aside whenever a screen fetches more.
         after_first_screen_images(() => keep_offline_copy(image_variant()));
         watch_image_fetches(offline_copy_yields);
-        start_timer(1000, () => run_scene(first));
       });
     });
   });

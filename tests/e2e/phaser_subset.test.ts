@@ -103,10 +103,7 @@ for (const renderer of ["webgl", "canvas"] as const) {
   });
 }
 
-test("one WebGL probe: the page makes one throwaway context before the one it draws with", async ({
-  page,
-  server,
-}) => {
+test("no throwaway WebGL context: the probe makes the one the game draws with", async ({ page, server }) => {
   await watch_webgl(page, "count");
   await open_game(page, server.url);
   await expect_drawn(page, "main_scene");
@@ -115,7 +112,7 @@ test("one WebGL probe: the page makes one throwaway context before the one it dr
       (c) => c.id || "throwaway",
     ),
   );
-  expect(drawn_on).toEqual(["throwaway", "tarvolo"]);
+  expect(drawn_on).toEqual(["tarvolo"]);
 });
 
 // The modules of the game's bundle, by their path inside Phaser's sources, from a build of its own.

@@ -21,6 +21,19 @@ const flag_test = new RegExp(`typeof (${Object.keys(flags).join("|")})\\b`, "g")
 // hands Phaser its own canvas with the renderer named, where Phaser reads no probe: this one
 // would only cost a context before the real one. Every browser that runs the game gives image
 // data as a Uint8ClampedArray, the other thing that probe looks at.
+//
+// Phaser tests the canvas blend modes by loading two images as it loads, which holds the page's
+// load event (and so the engine's start) back until they are in; every browser that runs the game
+// has those blend modes, and the game draws with the normal one only.
+//
+// The renderer asks the context for each compressed texture format as it starts and again after a
+// lost context, some 7 ms before the first frame; only the loader's compressed texture files use
+// them, and the build has no loader.
+//
+// The texture manager makes its three plain textures (blank, missing, white) from images it decodes,
+// and the engine waits for them before the first scene can start; drawn on canvases they are
+// there at once. The game never draws the missing one, which is left blank.
+//
 // The texture manager makes a TileSprite for drawing into dynamic textures, which the game never
 // does; with that one gone, TileSprite is left out below.
 const replaced_code: { file: string; from: string; to: string }[] = [
@@ -28,6 +41,55 @@ const replaced_code: { file: string; from: string; to: string }[] = [
     file: "device/Features.js",
     from: "Features.webGL = testWebGL();",
     to: "Features.webGL = !!window['WebGLRenderingContext']; isUint8 = true;",
+  },
+  {
+    file: "device/CanvasFeatures.js",
+    from: "CanvasFeatures.supportNewBlendModes = checkBlendMode();",
+    to: "CanvasFeatures.supportNewBlendModes = true;",
+  },
+  {
+    file: "renderer/webgl/WebGLRenderer.js",
+    from: "this.compression = this.getCompressedTextures();",
+    to: "this.compression = { IMG: true };",
+  },
+  {
+    file: "textures/TextureManager.js",
+    from: [
+      "this._pending = 3;",
+      "",
+      "        this.on(Events.LOAD, this.updatePending, this);",
+      "        this.on(Events.ERROR, this.updatePending, this);",
+      "",
+      "        var config = this.game.config;",
+      "",
+      "        if (config.defaultImage !== null)",
+      "        {",
+      "            this.addBase64('__DEFAULT', config.defaultImage);",
+      "        }",
+      "",
+      "        if (config.missingImage !== null)",
+      "        {",
+      "            this.addBase64('__MISSING', config.missingImage);",
+      "        }",
+      "",
+      "        if (config.whiteImage !== null)",
+      "        {",
+      "            this.addBase64('__WHITE', config.whiteImage);",
+      "        }",
+    ].join("\n"),
+    to: [
+      "var manager = this;",
+      "var plain = function (key, size, fill) {",
+      "  var canvas = document.createElement('canvas');",
+      "  canvas.width = canvas.height = size;",
+      "  if (fill) { var context = canvas.getContext('2d'); context.fillStyle = fill; context.fillRect(0, 0, size, size); }",
+      "  manager.addCanvas(key, canvas);",
+      "};",
+      "plain('__DEFAULT', 32, null);",
+      "plain('__MISSING', 32, null);",
+      "plain('__WHITE', 4, '#ffffff');",
+      "queueMicrotask(function () { manager.emit(Events.READY); });",
+    ].join("\n"),
   },
   {
     file: "textures/TextureManager.js",
@@ -115,7 +177,7 @@ export function phaser_flags(): Plugin {
         if (id !== phaser_sources + file) continue;
         // a Phaser release that changed this code fails the build rather than keep it
         if (!out.includes(from)) throw new Error(`${file} no longer holds: ${from}`);
-        out = out.replace(from, to);
+        out = out.replaceAll(from, to);
       }
       return out === code ? null : { code: out, map: null };
     },

@@ -5,6 +5,7 @@ import { anchor_centre, type anchor } from "./anchors";
 import { node } from "./node";
 import { render_scale } from "./render_state";
 import { sprite } from "./sprite";
+import { font_style, keep_font_metrics } from "./text_metrics";
 import { rgb_css, type rgb } from "./shapes";
 import type { touch_phase } from "../../design_space";
 
@@ -43,14 +44,14 @@ export class image_button extends node {
           y: 0,
           text: options.caption,
           style: {
-            fontFamily: caption_font,
-            fontSize: `${caption_size}px`,
+            ...font_style(caption_font, caption_size),
             color: rgb_css(options.caption_colour ?? { r: 255, g: 255, b: 255 }),
             resolution: render_scale(),
           },
         },
         false,
       );
+      keep_font_metrics(this.caption);
       this.caption.setOrigin(0.5, 0.5);
       (this.object as unknown as phaser_container).add(this.caption);
       const caption = this.caption;

@@ -30,11 +30,15 @@ export function plan_source(
 
 // Sharper files wait while any stand-in is on its way: on a slow link they would share it. Those
 // already on their way that may yield are dropped when a stand-in sets out, and asked for again
-// once no stand-in is on its way. Lives as long as the fetches it orders.
+// once no stand-in is on its way. Those behind a stand-in that is in also wait for the first
+// screen to show: it is drawn from its stand-ins, and its sharper files would only hold its start
+// back. Lives as long as the fetches it orders.
 export class sharper_gate {
   private stand_ins_on_way = 0;
   private waiting: (() => void)[] = [];
   private yielding = new Map<string, () => void>();
+  private first_screen_up = false;
+  private held_for_first_screen: (() => void)[] = [];
 
   // A stand-in sets out: the sharper files that may yield give the link up.
   stand_in_set_out(): void {
@@ -44,15 +48,30 @@ export class sharper_gate {
     for (const hold of held) hold();
   }
 
-  // A stand-in is in or has failed; then the sharper file of its source waits for the others.
-  stand_in_settled(then: () => void): void {
+  // A stand-in is in (shown: it can stand in) or has failed; then the sharper file of its source
+  // waits for the others, and behind a stand-in that is in, for the first screen.
+  stand_in_settled(then: () => void, shown: boolean): void {
     this.stand_ins_on_way -= 1;
-    this.after_stand_ins(then);
+    if (shown && !this.first_screen_up) this.held_for_first_screen.push(then);
+    else this.waiting.push(then);
+    this.release();
   }
 
   // Runs the fetch once no stand-in is on its way (at once when none is).
   after_stand_ins(fetch: () => void): void {
     this.waiting.push(fetch);
+    this.release();
+  }
+
+  // The first screen is seen: the sharper files held for it follow the stand-ins.
+  first_screen_seen(): void {
+    this.first_screen_up = true;
+    this.waiting.push(...this.held_for_first_screen);
+    this.held_for_first_screen = [];
+    this.release();
+  }
+
+  private release(): void {
     if (this.stand_ins_on_way > 0) return;
     const waiting = this.waiting;
     this.waiting = [];

@@ -21,7 +21,7 @@ import { expose_for_inspection } from "./readouts";
 // it shows again, rather than being stepped by the call timer meanwhile.
 
 // The part of Phaser's loop the owner drives.
-export type frame_loop = Pick<phaser_loop, "running" | "sleep" | "wake">;
+export type frame_loop = Pick<phaser_loop, "running" | "sleep" | "tick" | "wake">;
 
 // What the owner asks of the scene on screen.
 type scene_steps = {
@@ -80,6 +80,15 @@ export class frame_owner {
     else if (this.stepping === "apart") this.changed_apart = true;
     // A change during a frame is drawn by that frame.
     else if (this.stepping !== "frame") this.apply(this.pace.draw_once());
+  }
+
+  // Draws a frame at once rather than at the browser's next, as a wake does; a frame under way
+  // draws it anyway.
+  draw_now(): void {
+    if (this.ended) return;
+    const running = this.loop.running;
+    this.request_frame("activity");
+    if (running && this.stepping === "nothing") this.loop.tick();
   }
 
   // Nothing at all is left to draw until the next request.
@@ -173,6 +182,11 @@ expose_for_inspection("game_loop", () => owner && { running: owner.running() });
 
 export function request_frame(request: frame_request = "change"): void {
   owner?.request_frame(request);
+}
+
+// The first screen is drawn the moment it is built, not a browser frame later.
+export function draw_frame_now(): void {
+  owner?.draw_now();
 }
 
 // Puts the loop to sleep until the next request (the warm-up between images).

@@ -212,17 +212,24 @@ function fetch_in_order(source: fetched_source, settled: () => void): void {
     plan.stand_in,
     (stand_in_failure) => {
       if (!stand_in_failure) settled();
-      fetches.gate.stand_in_settled(() =>
-        // The sharpest file yields the link only while the stand-in shows in its place.
-        fetch_sharpest((failure) => {
-          if (!stand_in_failure) return;
-          if (failure) source.failed.set(source.key, failure);
-          settled();
-        }, !stand_in_failure),
+      fetches.gate.stand_in_settled(
+        () =>
+          // The sharpest file yields the link only while the stand-in shows in its place.
+          fetch_sharpest((failure) => {
+            if (!stand_in_failure) return;
+            if (failure) source.failed.set(source.key, failure);
+            settled();
+          }, !stand_in_failure),
+        !stand_in_failure,
       );
     },
     false,
   );
+}
+
+// The first screen is seen: the sharper files of its stand-ins may follow.
+export function sharper_files_may_follow(): void {
+  fetches.gate.first_screen_seen();
 }
 
 // Fetches a texture source into the cache; a cache whose engine was torn down meanwhile (the

@@ -9,6 +9,7 @@ import {
   forget_failures,
   load_textures,
   missing_sources,
+  sharper_files_may_follow,
   when_fetches_done,
 } from "./image_fetches";
 import { is_texture_ready } from "./texture_cache";
@@ -81,10 +82,18 @@ export function prefetch_textures(names: string[], on_progress?: (share: number)
 
 // As soon as a screen is built, the images of the screens it leads to are fetched, so the
 // player's next tap finds them cached, or at least on their way.
-export function load_ahead(run: running, first: boolean): void {
+export function load_ahead(run: running): void {
   prefetch_textures(run.scene.images_ahead());
   for (const background of run.scene.backgrounds_ahead()) fetch_screen_background(background);
-  const action = first ? after_first_images : null;
+}
+
+// Once the first screen is seen, what it does not show follows: the images of the screens it
+// leads to, then the sharper files of its stand-ins, and once those are in, whatever waits for
+// them.
+export function first_screen_seen(run: running): void {
+  load_ahead(run);
+  sharper_files_may_follow();
+  const action = after_first_images;
   after_first_images = null;
   if (action) when_fetches_done(action);
 }

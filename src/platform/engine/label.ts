@@ -7,6 +7,7 @@ import { node } from "./node";
 import { render_scale } from "./render_state";
 import { rgb_css, type rgb } from "./shapes";
 import { shortened_to_width } from "./shorten_text";
+import { font_style, keep_font_metrics } from "./text_metrics";
 
 export type label_style = {
   font: string;
@@ -48,8 +49,7 @@ export class label extends node {
         y: 0,
         text: fitted_text(text, style),
         style: {
-          fontFamily: style.font,
-          fontSize: `${style.size}px`,
+          ...font_style(style.font, style.size),
           color: rgb_css(style.colour ?? white),
           align: "left",
           resolution: render_scale(),
@@ -58,6 +58,7 @@ export class label extends node {
       },
       false,
     );
+    keep_font_metrics(text_object);
     super(text_object);
     this.style = style;
     this.set_anchor(style.anchor ?? anchor_centre);

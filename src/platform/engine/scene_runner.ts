@@ -3,8 +3,8 @@ import { design_height } from "../../design_space";
 import { drop_back_action } from "./back_action";
 import { new_context, set_current_context } from "./context";
 import { centre_camera } from "./frame_fit";
-import { request_frame } from "./game_loop";
-import { forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
+import { draw_frame_now, request_frame } from "./game_loop";
+import { first_screen_seen, forget_waiting_scene, load_ahead, load_scene } from "./image_loading";
 import { present_focus_list } from "./keyboard";
 import { hide_busy_sign, hide_loading_screen, show_busy_sign_soon } from "./loading_screen";
 import { layer } from "./node";
@@ -154,11 +154,19 @@ function build_scene(run: running, first: boolean): void {
   keep_scene_time();
   present_focus_list(context);
   hide_loading_screen();
-  if (first) {
-    phaser.game.canvas.style.visibility = "";
-    phaser.game.events.once("postrender", () => (first_screen_at = performance.now()));
+  if (!first) {
+    load_ahead(run);
+    return;
   }
-  load_ahead(run, first);
+  phaser.game.canvas.style.visibility = "";
+  // Nothing the first screen does not show is fetched before it is seen: it would only compete
+  // with the start.
+  phaser.game.events.once("postrender", () => {
+    first_screen_at = performance.now();
+    first_screen_seen(run);
+  });
+  // Once the task that built it is over (Phaser may be building the scene as it adds it).
+  queueMicrotask(draw_frame_now);
 }
 
 function give_up(run: running, instead_of_staying: (() => void) | undefined): void {

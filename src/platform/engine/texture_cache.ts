@@ -33,19 +33,29 @@ export function source_files(names: readonly string[]): string[] {
 }
 
 // The size of a source's 1x file in design units squared; an image no atlas holds counts as one
-// of the atlases' average.
-const atlas_units = new Map(
-  Object.values(atlas_layout).map((atlas) => {
-    const frames = Object.values(atlas.frames);
-    const width = Math.max(...frames.map(([x, , w]) => x + w));
-    const height = Math.max(...frames.map(([, y, , h]) => y + h));
-    return [atlas.texture, width * height] as const;
-  }),
-);
-const average_units = [...atlas_units.values()].reduce((sum, units) => sum + units, 0) / atlas_units.size;
+// of the atlases' average. Worked out when first asked for, after the first frame, not as the
+// page starts.
+type unit_sizes = { by_source: Map<string, number>; average: number };
+let atlas_units: unit_sizes | null = null;
+
+function atlas_units_now(): unit_sizes {
+  if (atlas_units) return atlas_units;
+  const by_source = new Map(
+    Object.values(atlas_layout).map((atlas) => {
+      const frames = Object.values(atlas.frames);
+      const width = Math.max(...frames.map(([x, , w]) => x + w));
+      const height = Math.max(...frames.map(([, y, , h]) => y + h));
+      return [atlas.texture, width * height] as const;
+    }),
+  );
+  const average = [...by_source.values()].reduce((sum, units) => sum + units, 0) / by_source.size;
+  atlas_units = { by_source, average };
+  return atlas_units;
+}
 
 export function source_units(source: string): number {
-  return atlas_units.get(source) ?? average_units;
+  const units = atlas_units_now();
+  return units.by_source.get(source) ?? units.average;
 }
 
 export function source_of(name: string): string {

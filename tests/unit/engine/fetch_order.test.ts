@@ -115,9 +115,9 @@ describe("the gate of the sharper files", () => {
     );
     gate.stand_in_set_out();
     gate.stand_in_set_out();
-    gate.stand_in_settled(() => log.push("B sharp sets out"));
+    gate.stand_in_settled(() => log.push("B sharp sets out"), false);
     expect(log).toEqual(["A sharp sets out", "A sharp dropped"]);
-    gate.stand_in_settled(() => log.push("C sharp sets out"));
+    gate.stand_in_settled(() => log.push("C sharp sets out"), false);
     expect(log).toEqual([
       "A sharp sets out",
       "A sharp dropped",
@@ -137,7 +137,22 @@ describe("the gate of the sharper files", () => {
     );
     gate.arrived("A@4x");
     gate.stand_in_set_out();
-    gate.stand_in_settled(() => log.push("B sharp sets out"));
+    gate.stand_in_settled(() => log.push("B sharp sets out"), false);
     expect(log).toEqual(["B sharp sets out"]);
+  });
+
+  it("holds the sharper files behind shown stand-ins until the first screen is seen, not those of failed ones", () => {
+    const log: string[] = [];
+    const gate = new sharper_gate();
+    gate.stand_in_set_out();
+    gate.stand_in_set_out();
+    gate.stand_in_settled(() => log.push("A sharp sets out"), true);
+    gate.stand_in_settled(() => log.push("B sharp sets out"), false);
+    expect(log).toEqual(["B sharp sets out"]);
+    gate.stand_in_set_out();
+    gate.first_screen_seen();
+    expect(log).toEqual(["B sharp sets out"]);
+    gate.stand_in_settled(() => log.push("C sharp sets out"), true);
+    expect(log).toEqual(["B sharp sets out", "A sharp sets out", "C sharp sets out"]);
   });
 });

@@ -130,4 +130,19 @@ describe("the frame's owner", () => {
     expect(changes_drawn).toBe(2);
     expect(frames.size).toBeLessThanOrEqual(1);
   });
+
+  it.each([
+    ["asleep", true],
+    ["awake", false],
+  ])("a frame asked for at once while %s is drawn at once, and leaves one frame chain", async (_, asleep) => {
+    const { owner, drawn } = start((o) => (asleep ? o.rest() : o.request_frame("activity")));
+    await give_frame();
+    const before = drawn.frames;
+    owner.draw_now();
+    expect(drawn.frames).toBe(before + 1);
+    for (let frame = 0; frame < 3; frame += 1) {
+      await give_frame();
+      expect(frames.size).toBe(1);
+    }
+  });
 });
