@@ -12,8 +12,8 @@ import { menu_background } from "../game/settings";
 import { window_size } from "../game/window_size";
 import type { progress_key } from "../game/names";
 import { is_flag_set, write_progress } from "../game/progress_store";
-import { puzzle_named, type puzzle_entry } from "../game/puzzle_table";
-import { go_to, images_of, run_main_menu } from "../game/navigation";
+import { puzzle_named, puzzle_table, type puzzle_entry } from "../game/puzzle_table";
+import { backgrounds_of, go_to, images_of, run_main_menu } from "../game/navigation";
 import { home_button, home_button_images, title_bar } from "./screen_elements";
 
 type level_slot = {
@@ -50,8 +50,15 @@ const level_slots: level_slot[] = [
   },
 ];
 
-function is_slot_open(slot: level_slot): boolean {
+function is_slot_open(slot: { unlocked_by: progress_key | null }): boolean {
   return slot.unlocked_by === null || is_flag_set(slot.unlocked_by);
+}
+
+// The puzzles are played in order, so the last open one is where a player most likely goes: its
+// board comes ahead too, and a tap through its intro finds the river and the figures in.
+function board_ahead(): puzzle_entry["scene"][] {
+  const newest = puzzle_table.filter(is_slot_open).at(-1);
+  return newest ? [newest.scene] : [];
 }
 
 function slot_item(slot: level_slot, index: number): menu_item_image {
@@ -91,7 +98,11 @@ export class levels_scene extends scene {
   }
 
   override images_ahead(): string[] {
-    return images_of(Object.values(puzzle_named).map((puzzle) => puzzle.intro_scene));
+    return images_of([...puzzle_table.map((puzzle) => puzzle.intro_scene), ...board_ahead()]);
+  }
+
+  override backgrounds_ahead(): string[] {
+    return backgrounds_of(board_ahead());
   }
 
   override background(): string {

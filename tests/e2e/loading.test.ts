@@ -352,6 +352,27 @@ test("the network lost as Start is tapped: no board without its river, which ope
   expect(await drawn_background(page)).toContain("/img/background.gif");
 });
 
+test("the level list fetches the board of the newest open level ahead, so a tap through its intro finds it in", async ({
+  page,
+  server,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  await open_game(page, server.url, { storage: { is_level_1_cleared: "true" } });
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "levels_scene");
+  await page.clock.runFor(500);
+  expect(asked).toContain("/img/atlas/board-missionaries.png");
+  expect(asked).toContain("/img/background.gif");
+  expect(asked.filter((path) => /board-(family|farmer)/.test(path))).toEqual([]);
+
+  await tap_and_settle(page, 160, 170);
+  await wait_for_scene(page, "level_3_instruction_scene");
+  await tap_and_settle(page, 160, 180);
+  await wait_for_scene(page, "level_3_scene", 300);
+  expect(asked.filter((path) => path.includes("board-missionaries"))).toHaveLength(1);
+});
+
 test("an atlas the server answers with 500 says so, and the screen opens by itself once it answers 200", async ({
   page,
   server,
