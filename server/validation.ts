@@ -21,7 +21,6 @@ const meta_keys = new Set([
   "_context",
   "_method",
 ]);
-const text_fields = ["player_name", "completion_time"] as const;
 const date_fields = new Set(["createdAt", "updatedAt"]);
 const find_keys = new Set(["where", "limit", "skip", "count"]);
 const parse_types = new Set(["Date", "Pointer", "Relation", "File", "GeoPoint", "Polygon", "Bytes"]);
@@ -106,16 +105,18 @@ function applied_operation(value: unknown): unknown {
 export function read_create_fields(given: json_object, least_seconds: number): score_fields {
   if ("objectId" in given)
     throw new parse_error(400, parse_codes.invalid_key_name, "objectId is an invalid field name.");
-  const params = Object.assign(Object.create(null) as json_object, given);
-  for (const field of text_fields) if (field in params) params[field] = applied_operation(params[field]);
-  const fault = record_fault(params, least_seconds);
+  const fields = {
+    player_name: applied_operation(given.player_name),
+    completion_time: applied_operation(given.completion_time),
+  };
+  const fault = record_fault(fields, least_seconds);
   if (fault !== null) throw new parse_error(400, parse_codes.validation_error, fault);
-  for (const key of Object.keys(params)) {
-    if (date_fields.has(key)) throw schema_mismatch(key, "Date", params[key]);
-    if (!(text_fields as readonly string[]).includes(key)) throw permission_denied();
+  for (const key of Object.keys(given)) {
+    if (date_fields.has(key)) throw schema_mismatch(key, "Date", given[key]);
+    if (key !== "player_name" && key !== "completion_time") throw permission_denied();
   }
-  const text = (field: (typeof text_fields)[number]): string | null => {
-    const value = params[field];
+  const text = (field: keyof typeof fields): string | null => {
+    const value = fields[field];
     if (value === undefined || value === null) return null;
     // A lone surrogate cannot be stored as UTF-8; it is kept as one replacement character.
     if (typeof value === "string") return value.replace(lone_surrogate, "\uFFFD");
