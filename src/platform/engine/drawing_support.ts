@@ -2,10 +2,12 @@
 // probes canvases as it loads and would fail on a device that has none.
 type drawing_kind = "webgl" | "canvas";
 
-// The context the engine's WebGL renderer asks for (its settings in boot.ts): no multisampling, a
-// stencil buffer, the rest as the browser gives by default. The probe makes this one on the page's
-// own drawing surface, where the renderer then finds it instead of making a second.
-const engine_context: WebGLContextAttributes = { antialias: false, stencil: true };
+// The context the engine's WebGL renderer draws with (its settings in boot.ts): no multisampling,
+// and neither depth nor stencil buffer, as the game draws images, texts and plain shapes and never
+// masks; at a phone's density either buffer would take as much as the picture itself, and making
+// it at the engine's start holds the first screen back. The probe makes this one on the page's own
+// drawing surface, where the renderer then finds it instead of making a second.
+const engine_context: WebGLContextAttributes = { antialias: false, depth: false, stencil: false };
 
 function can_get(canvas: HTMLCanvasElement, kind: string, settings?: WebGLContextAttributes): boolean {
   try {
