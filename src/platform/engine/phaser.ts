@@ -52,7 +52,7 @@ export type phaser_game = Pick<
   | "scale"
   | "textures"
 > & {
-  scene: Pick<full.Scenes.SceneManager, "remove"> & {
+  scene: Pick<full.Scenes.SceneManager, "remove" | "sleep"> & {
     add(key: string, scene: phaser_scene, auto_start: boolean): void;
   };
 };

@@ -20,7 +20,7 @@ import { stage, type running } from "./stage_state";
 import { drop_scene_timers } from "./timers";
 import { touch_dispatcher } from "./touch";
 import { route_pointers } from "./touch_input";
-import { end_warm_up } from "./warm_up";
+import { set_warm_up_aside } from "./warm_up";
 
 // Running a scene in place of the one on screen, and discarding a scene with everything on it.
 let scene_count = 0;
@@ -93,8 +93,8 @@ export function next_call_due(): number | null {
 export function run_scene(next: scene, instead_of_staying?: () => void): void {
   const game = stage.game;
   if (!game) return;
+  set_warm_up_aside();
   request_frame("activity");
-  end_warm_up();
   // A scene still loading when the next one is asked for is dropped unseen; the one on screen
   // stays until its successor is built.
   if (stage.current && stage.current !== stage.shown) discard(stage.current);

@@ -57,6 +57,20 @@ export function warm_up_with(source: string): void {
   warm_up?.draw_once(source);
 }
 
+// The first screen is on its way: the warm-up sleeps, so it is drawn no more, and is removed on a
+// task after the next frame, which removing it at once (a millisecond or more) would hold back.
+export function set_warm_up_aside(): void {
+  const game = stage.game;
+  if (!game || !warm_up) return;
+  warm_up = null;
+  game.scene.sleep("warm_up");
+  game.events.once("postrender", () =>
+    globalThis.setTimeout(() => {
+      if (stage.game === game) game.scene.remove("warm_up");
+    }, 0),
+  );
+}
+
 export function end_warm_up(): void {
   if (!stage.game || !warm_up) return;
   stage.game.scene.remove("warm_up");
