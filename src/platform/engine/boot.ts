@@ -75,15 +75,19 @@ export function start_engine(canvas: HTMLCanvasElement, frame: HTMLElement, on_r
       antialiasGL: false,
       roundPixels: false,
       mipmapFilter: k > 1 ? "LINEAR_MIPMAP_LINEAR" : "",
+      // One texture per batch, as Phaser itself draws on phones: the renderer compiles its one
+      // shader as it boots, and every screen uses it, where each new count of textures in a
+      // batch would compile another at that screen's first frame.
+      maxTextures: 1,
+      // Quads per batch: a screen draws a few hundred at most, more go in a second batch, and a
+      // batch's buffers are made as the engine starts, at a cost that grows with their size
+      // (Phaser's default is 16384).
+      batchSize: 1024,
     },
     scale: { mode: phaser.Scale.FIT, autoCenter: phaser.Scale.CENTER_BOTH, parent: frame },
     callbacks: {
       postBoot: (booted) => {
         if (stage.game !== started) return;
-        // One texture per batch, as Phaser itself draws on phones: every screen then uses the one
-        // shader the warm-up compiled, where each new count of textures in a batch would compile
-        // another at that screen's first frame.
-        if ("renderNodes" in booted.renderer) booted.renderer.renderNodes.setMaxParallelTextureUnits(1);
         hear_touch_cancel_quietly(booted);
         follow_page_visibility(booted);
         booted.events.once("postrender", first_frame_drawn);
