@@ -2,6 +2,7 @@ import { closeSync, mkdirSync, openSync, realpathSync, statSync } from "node:fs"
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { open_connection } from "./connection.js";
 import { create_group_commit } from "./group_commit";
 import { completion_seconds_sql, keys_sql, order_key, page_sql, type hall_order } from "./hall_order.js";
 import { create_order_index, type order_cursor, type order_index } from "./order_index";
@@ -161,9 +162,8 @@ function take_lock(db_path: string): { lock: Database.Database; real_path: strin
 
 export function open_database(db_path: string): Database.Database {
   try {
-    const db = new Database(db_path);
+    const db = open_connection(db_path);
     db.pragma("journal_mode = WAL");
-    db.pragma("busy_timeout = 5000");
     create_schema(db);
     // Proves now, not at the first create, that the file and its folder can be written.
     db.exec("BEGIN IMMEDIATE; COMMIT;");

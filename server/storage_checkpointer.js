@@ -2,11 +2,10 @@
 // without blocking the writer, so a create never waits behind a checkpoint. What it leaves (a
 // flood of creates never lets a passive checkpoint catch up) the writer empties itself.
 import { parentPort, workerData } from "node:worker_threads";
-import Database from "better-sqlite3";
+import { open_connection } from "./connection.js";
 
 const every_ms = 1000;
-const db = new Database(workerData.db_path);
-db.pragma("busy_timeout = 5000");
+const db = open_connection(workerData.db_path);
 const checkpoint = db.prepare("PRAGMA wal_checkpoint(PASSIVE)");
 
 const timer = setInterval(() => {

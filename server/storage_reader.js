@@ -1,13 +1,12 @@
 // Builds pages of the record list in its own thread, so that many clients asking for pages deep
 // in a long list share these threads and leave the event loop free for everyone else.
 import { parentPort, workerData } from "node:worker_threads";
-import Database from "better-sqlite3";
+import { open_connection } from "./connection.js";
 import { page_sql } from "./hall_order.js";
 import { rows_json, text_bytes } from "./record_json.js";
 import { answer_messages } from "./worker_messages.js";
 
-const db = new Database(workerData.db_path, { readonly: true });
-db.pragma("busy_timeout = 5000");
+const db = open_connection(workerData.db_path, { readonly: true });
 const select = db.prepare(page_sql(workerData.hall_order));
 const bytes = db
   .prepare(`SELECT ifnull(sum(${text_bytes}), 0) FROM (${page_sql(workerData.hall_order)})`)

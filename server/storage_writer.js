@@ -2,16 +2,15 @@
 // loop. Plain JavaScript: it runs as it is under the TypeScript loaders of the tests and in the bundle.
 import { statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
-import Database from "better-sqlite3";
 import { request_id_seconds } from "../src/game/backend_settings.js";
+import { open_connection } from "./connection.js";
 import { new_object_id } from "./object_id.js";
 import { answer_messages } from "./worker_messages.js";
 
-const db = new Database(workerData.db_path);
+const db = open_connection(workerData.db_path);
 db.pragma("journal_mode = WAL");
 // FULL syncs the log on every commit: a create is answered only once it survives a power cut.
 db.pragma("synchronous = FULL");
-db.pragma("busy_timeout = 5000");
 // Checkpoints belong to the checkpointer thread and to keep_log_small; this one only stops an
 // unbounded log should both fail.
 db.pragma("wal_autocheckpoint = 100000");
